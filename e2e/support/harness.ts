@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { createDeviceApp } from "../../server/app";
+import type { ServerOptions } from "../../server/options";
+import { findChromium } from "./chromium";
+
+export interface DeviceServer {
+  readonly url: string;
+  readonly options: ServerOptions;
+  close(): Promise<void>;
+}
+
+/** Starts the device server over the built app on a free port, with its own data folder. */
+export async function startDeviceServer(overrides: Partial<ServerOptions> = {}): Promise<DeviceServer> {
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), "player-e2e-"));
+  const options: ServerOptions = {
+    port: 0,
+    distDir: resolve("dist"),
+    musicDir: resolve("sample_music"),
+    dataDir,
+    ...overrides,
+  };
+  const app = createDeviceApp(options);
+  const server = await new Promise<ReturnType<typeof serve>>((done) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => done(s));
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://localhost:${port}`,
+    options,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      }),
+  };
+}
+
+/** Launches headless Chromium (Debian's or CHROMIUM_PATH). */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+/** A phone-sized page (375 × 812, touch, Chinese locale) in a fresh profile. */
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[page error]", e.message));
+  return { context, page };
+}

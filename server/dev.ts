@@ -1,0 +1,18 @@
+import { serve } from "@hono/node-server";
+import { createServer } from "vite";
+import { createDeviceApp } from "./app";
+import { optionsFromEnv } from "./options";
+
+// Development: Vite serves the app with hot reload and forwards the device routes to the device
+// server on the next port.
+const options = optionsFromEnv();
+const apiPort = options.port + 1;
+serve({ fetch: createDeviceApp(options).fetch, port: apiPort, hostname: "127.0.0.1" });
+const vite = await createServer({
+  server: {
+    port: options.port,
+    proxy: Object.fromEntries(["/api", "/media", "/h5"].map((p) => [p, `http://127.0.0.1:${apiPort}`])),
+  },
+});
+await vite.listen();
+vite.printUrls();

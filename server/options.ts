@@ -1,0 +1,25 @@
+import { resolve } from "node:path";
+
+export interface ServerOptions {
+  /** TCP port (setting PORT, default 5173). */
+  port: number;
+  /** The built app (dist/). */
+  distDir: string;
+  /** The folder that plays the phone's media library (setting MUSIC_DIR). */
+  musicDir: string;
+  /** Where the server keeps its own state between runs. */
+  dataDir: string;
+}
+
+/** Reads the settings from the environment. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const port = Number(env.PORT ?? 5173);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  return {
+    port,
+    distDir: resolve(env.DIST_DIR ?? "dist"),
+    musicDir: resolve(env.MUSIC_DIR ?? "sample_music"),
+    dataDir: resolve(env.DATA_DIR ?? ".data"),
+  };
+}

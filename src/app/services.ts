@@ -1,0 +1,44 @@
+import { InPageMessenger } from "../platform/channel/in_page_messenger";
+import { WebPreferences } from "../platform/prefs/web_preferences";
+import type { PlatformServices } from "../platform/services";
+import { systemClock } from "../platform/system/clock";
+import type { PackageInfo } from "../platform/system/system";
+import {
+  WebLifecycle,
+  webAssets,
+  webClipboard,
+  webHttp,
+  webSystemChrome,
+} from "../platform/system/web_system";
+
+export interface WebPlatform {
+  readonly services: PlatformServices;
+  /** The native side of the channels, handed to the in-page host. */
+  readonly native: InPageMessenger["native"];
+}
+
+/** The composition root of the web build: every platform facility, built once. */
+export function createWebPlatform(options: {
+  packageInfo: () => Promise<PackageInfo>;
+  exitApp: (code: number) => void;
+}): WebPlatform {
+  const messenger = new InPageMessenger();
+  const services: PlatformServices = {
+    messenger: messenger.app,
+    openPreferences: () => WebPreferences.open(),
+    openDatabase: async (name) => {
+      throw new Error(`database ${name}: the web SQLite connection is not wired yet`);
+    },
+    getPackageInfo: options.packageInfo,
+    clipboard: webClipboard,
+    lifecycle: new WebLifecycle(),
+    systemChrome: webSystemChrome,
+    http: webHttp,
+    assets: webAssets,
+    clock: systemClock,
+    uuid: () => crypto.randomUUID(),
+    random: () => Math.random(),
+    exitApp: options.exitApp,
+  };
+  return { services, native: messenger.native };
+}

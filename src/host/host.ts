@@ -1,0 +1,33 @@
+import type { NativeMessenger } from "../platform/channel/messenger";
+import type { PackageInfo } from "../platform/system/system";
+import type { HostConfig } from "./host_config";
+import { installHostPlugin } from "./host_plugin";
+
+/** The simulated native side of the web build, as a native shell would present it to the app. */
+export interface Host {
+  readonly config: HostConfig;
+  packageInfo(): Promise<PackageInfo>;
+  /** Tears the app down and shows that it has ended. */
+  exitApp(code: number): void;
+}
+
+export const hostPackageInfo: PackageInfo = {
+  appName: "悦音播放器",
+  packageName: "com.melody.player",
+  version: "1.0.0",
+  buildNumber: "1",
+};
+
+/** Installs every native handler on `native` and returns the host's own services. */
+export function startHost(
+  native: NativeMessenger,
+  config: HostConfig,
+  options: { onExit: (code: number) => void },
+): Host {
+  installHostPlugin(native, config);
+  return {
+    config,
+    packageInfo: async () => hostPackageInfo,
+    exitApp: options.onExit,
+  };
+}

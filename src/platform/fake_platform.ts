@@ -1,0 +1,103 @@
+import { InPageMessenger } from "./channel/in_page_messenger";
+import { MemoryPreferences } from "./prefs/memory_preferences";
+import { installPlatform, type PlatformServices } from "./services";
+import type { SqliteConnection } from "./sqlite/sqlite";
+import { FakeClock } from "./system/clock";
+import type { AppLifecycle, HttpResponse, LifecycleState, PackageInfo } from "./system/system";
+
+/** A controllable lifecycle: tests call `set("paused")` / `set("resumed")`. */
+export class FakeLifecycle implements AppLifecycle {
+  state: LifecycleState = "resumed";
+  private readonly listeners = new Set<(s: LifecycleState) => void>();
+  onChange(listener: (s: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(state: LifecycleState): void {
+    if (state === this.state) return;
+    this.state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+}
+
+export interface FakePlatform {
+  readonly services: PlatformServices;
+  /** The native side of the channels: install host handlers here. */
+  readonly native: InPageMessenger["native"];
+  readonly clock: FakeClock;
+  readonly prefs: MemoryPreferences;
+  readonly lifecycle: FakeLifecycle;
+  readonly clipboard: string[];
+  readonly exitCodes: number[];
+  /** Asset texts by path. */
+  readonly assets: Map<string, string>;
+  /** Answers HTTP GETs; the default answers 404. */
+  http: (url: string) => Promise<HttpResponse>;
+  packageInfo: PackageInfo;
+  /** Numbers returned by `random()` in turn (then 0.5). */
+  randoms: number[];
+  /** Replaces how databases are opened (each test gets a fresh in-memory database by default). */
+  openDatabase: (name: string) => Promise<SqliteConnection>;
+  /** Set to make the matching facility fail when opened. */
+  failures: { preferences?: Error; packageInfo?: Error };
+}
+
+/** Builds an in-memory platform for tests and installs it. */
+export function createFakePlatform(): FakePlatform {
+  const messenger = new InPageMessenger();
+  let uuidCount = 0;
+  const fake: FakePlatform = {
+    native: messenger.native,
+    clock: new FakeClock(),
+    prefs: new MemoryPreferences(),
+    lifecycle: new FakeLifecycle(),
+    clipboard: [],
+    exitCodes: [],
+    assets: new Map(),
+    http: async () => ({ status: 404, body: "" }),
+    packageInfo: {
+      appName: "悦音播放器",
+      packageName: "com.melody.player",
+      version: "1.0.0",
+      buildNumber: "1",
+    },
+    randoms: [],
+    openDatabase: async (name) => {
+      const { openMemoryDatabase } = await import("./sqlite/memory_sqlite");
+      return openMemoryDatabase(name);
+    },
+    failures: {},
+    services: undefined as unknown as PlatformServices,
+  };
+  const services: PlatformServices = {
+    messenger: messenger.app,
+    openPreferences: async () => {
+      if (fake.failures.preferences) throw fake.failures.preferences;
+      return fake.prefs;
+    },
+    openDatabase: (name) => fake.openDatabase(name),
+    getPackageInfo: async () => {
+      if (fake.failures.packageInfo) throw fake.failures.packageInfo;
+      return fake.packageInfo;
+    },
+    clipboard: { setText: async (t) => void fake.clipboard.push(t) },
+    lifecycle: fake.lifecycle,
+    systemChrome: { setPreferredOrientations: async () => {}, setStatusBarStyle: () => {} },
+    http: { get: (url) => fake.http(url) },
+    assets: {
+      loadString: async (path) => {
+        const text = fake.assets.get(path);
+        if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
+        return text;
+      },
+      url: (path) => `/${path}`,
+    },
+    clock: fake.clock,
+    uuid: () => `00000000-0000-4000-8000-${(++uuidCount).toString(16).padStart(12, "0")}`,
+    random: () => fake.randoms.shift() ?? 0.5,
+    exitApp: (code) => void fake.exitCodes.push(code),
+  };
+  (fake as { services: PlatformServices }).services = services;
+  installPlatform(services);
+  return fake;
+}

@@ -1,0 +1,85 @@
+/** Time and timers. Everything that waits goes through a Clock so tests can drive time by hand. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(handle: number | undefined): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(handle: number | undefined): void;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+  clearTimeout: (h) => globalThis.clearTimeout(h),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
+  clearInterval: (h) => globalThis.clearInterval(h),
+};
+
+interface Timer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every?: number;
+}
+
+/** A clock that moves only when a test calls {@link FakeClock.advance}. */
+export class FakeClock implements Clock {
+  private time: number;
+  private nextId = 1;
+  private timers: Timer[] = [];
+
+  constructor(start: number | Date = Date.UTC(2024, 0, 1)) {
+    this.time = typeof start === "number" ? start : start.getTime();
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): number {
+    return this.add({ id: this.nextId++, at: this.time + Math.max(0, ms), fn });
+  }
+
+  setInterval(fn: () => void, ms: number): number {
+    const every = Math.max(1, ms);
+    return this.add({ id: this.nextId++, at: this.time + every, fn, every });
+  }
+
+  clearTimeout(handle: number | undefined): void {
+    this.timers = this.timers.filter((t) => t.id !== handle);
+  }
+
+  clearInterval(handle: number | undefined): void {
+    this.clearTimeout(handle);
+  }
+
+  /** Number of timers still waiting. */
+  get pending(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time forward by `ms`, running every timer that falls due, in time order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.time = due.at;
+      if (due.every) due.at += due.every;
+      else this.clearTimeout(due.id);
+      due.fn();
+    }
+    this.time = end;
+  }
+
+  /** Moves the wall clock without running timers (a user changing the phone's date). */
+  setNow(time: number | Date): void {
+    this.time = typeof time === "number" ? time : time.getTime();
+  }
+
+  private add(t: Timer): number {
+    this.timers.push(t);
+    return t.id;
+  }
+}

@@ -1,0 +1,76 @@
+import type {
+  AppLifecycle,
+  AssetBundle,
+  Clipboard,
+  HttpClient,
+  LifecycleState,
+  SystemChrome,
+} from "./system";
+
+/** Page visibility as the app's foreground/background state. */
+export class WebLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(s: LifecycleState) => void>();
+
+  constructor(private readonly doc: Document = document) {
+    doc.addEventListener("visibilitychange", () => {
+      const s = this.state;
+      for (const l of [...this.listeners]) l(s);
+    });
+  }
+
+  get state(): LifecycleState {
+    return this.doc.visibilityState === "hidden" ? "paused" : "resumed";
+  }
+
+  onChange(listener: (s: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export const webClipboard: Clipboard = {
+  async setText(text) {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    // Older mobile browsers and plain-http pages have no async clipboard: fall back to a selection copy.
+    const area = document.createElement("textarea");
+    area.value = text;
+    area.style.position = "fixed";
+    area.style.opacity = "0";
+    document.body.append(area);
+    area.select();
+    const ok = document.execCommand("copy");
+    area.remove();
+    if (!ok) throw new Error("clipboard refused the text");
+  },
+};
+
+/** The browser has neither an orientation lock outside full screen nor a status bar to style. */
+export const webSystemChrome: SystemChrome = {
+  async setPreferredOrientations() {
+    await screen.orientation?.lock?.("portrait").catch(() => undefined);
+  },
+  setStatusBarStyle() {},
+};
+
+export const webHttp: HttpClient = {
+  async get(url) {
+    const res = await fetch(url);
+    return { status: res.status, body: await res.text() };
+  },
+};
+
+export const webAssets: AssetBundle = {
+  async loadString(path) {
+    const res = await fetch(webAssets.url(path));
+    if (!res.ok) throw new Error(`Unable to load asset: ${path} (${res.status})`);
+    return res.text();
+  },
+  url(path) {
+    // Flavour assets are packaged under "packages/", the app's own under "assets/".
+    const clean = path.replace(/^\/+/, "");
+    return clean.startsWith("assets/") ? `/${clean}` : `/packages/${clean}`;
+  },
+};

@@ -1,0 +1,51 @@
+import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
+import { extname, join, normalize, resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+/**
+ * The app's asset bundle lives in two top-level folders, as a native shell would package it:
+ * `channel_qbnt/` (the flavour's drawables and files, addressed as "packages/channel_qbnt/…")
+ * and `assets/` (built-in tracks and sounds, addressed as "assets/…").
+ */
+const bundles: ReadonlyArray<{ url: string; dir: string }> = [
+  { url: "/packages/channel_qbnt/", dir: "channel_qbnt" },
+  { url: "/assets/", dir: "assets" },
+];
+
+const mime: Record<string, string> = {
+  ".png": "image/png",
+  ".json": "application/json",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+};
+
+function assetBundle(): Plugin {
+  return {
+    name: "asset-bundle",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        const bundle = bundles.find((b) => path.startsWith(b.url));
+        if (!bundle) return next();
+        const root = resolve(bundle.dir);
+        const file = normalize(join(root, path.slice(bundle.url.length)));
+        if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader("Content-Type", mime[extname(file)] ?? "application/octet-stream");
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      for (const b of bundles) {
+        if (existsSync(b.dir)) cpSync(b.dir, join("dist", b.url), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [assetBundle()],
+  build: { outDir: "dist", assetsDir: "static", target: "es2022", emptyOutDir: true },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
+});
