@@ -1,3 +1,8 @@
+import { AudioEngine } from "../platform/audio/audio_engine";
+import { resolveMediaUrl } from "../platform/audio/media_url";
+import { WebAudioBackend } from "../platform/audio/web_audio_backend";
+import { WebMediaSession } from "../platform/audio/web_media_session";
+import { WebShortSoundPlayer } from "../platform/audio/web_short_sound";
 import { InPageMessenger } from "../platform/channel/in_page_messenger";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
@@ -39,6 +44,13 @@ export function createWebPlatform(options: {
     uuid: () => crypto.randomUUID(),
     random: () => Math.random(),
     exitApp: options.exitApp,
+    createAudioEngine: () =>
+      new AudioEngine(new WebAudioBackend(), {
+        clock: systemClock,
+        resolveUrl: (uri) => resolveMediaUrl(uri, webAssets),
+      }),
+    createShortSoundPlayer: () => new WebShortSoundPlayer(webAssets),
+    mediaSession: new WebMediaSession(),
   };
   return { services, native: messenger.native };
 }

@@ -1,3 +1,8 @@
+import { AudioEngine } from "./audio/audio_engine";
+import { FakeMediaBackend } from "./audio/fake_media_backend";
+import { FakeShortSoundPlayer } from "./audio/fake_short_sound";
+import { FakeMediaSession } from "./audio/media_session";
+import { resolveMediaUrl } from "./audio/media_url";
 import { InPageMessenger } from "./channel/in_page_messenger";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
@@ -40,6 +45,13 @@ export interface FakePlatform {
   openDatabase: (name: string) => Promise<SqliteConnection>;
   /** Set to make the matching facility fail when opened. */
   failures: { preferences?: Error; packageInfo?: Error };
+  /** The media backend of each audio engine created, in order (the player service makes one). */
+  readonly mediaBackends: FakeMediaBackend[];
+  /** Every short-sound player created, in order. */
+  readonly shortSounds: FakeShortSoundPlayer[];
+  /** Sound paths whose short-sound load fails. */
+  readonly brokenSounds: Set<string>;
+  readonly mediaSession: FakeMediaSession;
 }
 
 /** Builds an in-memory platform for tests and installs it. */
@@ -67,6 +79,10 @@ export function createFakePlatform(): FakePlatform {
       return openMemoryDatabase(name);
     },
     failures: {},
+    mediaBackends: [],
+    shortSounds: [],
+    brokenSounds: new Set(),
+    mediaSession: new FakeMediaSession(),
     services: undefined as unknown as PlatformServices,
   };
   const services: PlatformServices = {
@@ -96,6 +112,20 @@ export function createFakePlatform(): FakePlatform {
     uuid: () => `00000000-0000-4000-8000-${(++uuidCount).toString(16).padStart(12, "0")}`,
     random: () => fake.randoms.shift() ?? 0.5,
     exitApp: (code) => void fake.exitCodes.push(code),
+    createAudioEngine: () => {
+      const backend = new FakeMediaBackend(fake.clock);
+      fake.mediaBackends.push(backend);
+      return new AudioEngine(backend, {
+        clock: fake.clock,
+        resolveUrl: (uri) => resolveMediaUrl(uri, services.assets),
+      });
+    },
+    createShortSoundPlayer: () => {
+      const player = new FakeShortSoundPlayer(fake.clock, fake.brokenSounds);
+      fake.shortSounds.push(player);
+      return player;
+    },
+    mediaSession: fake.mediaSession,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);

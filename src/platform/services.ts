@@ -1,3 +1,6 @@
+import type { AudioEngine } from "./audio/audio_engine";
+import type { MediaSessionControls } from "./audio/media_session";
+import type { ShortSoundPlayer } from "./audio/short_sound";
 import type { AppMessenger } from "./channel/messenger";
 import type { PreferenceStore } from "./prefs/preference_store";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -34,6 +37,12 @@ export interface PlatformServices {
   random(): number;
   /** Ends the app with `code`. */
   exitApp(code: number): void;
+  /** A new audio engine (the player service makes the app's one). */
+  createAudioEngine(): AudioEngine;
+  /** A new short-sound player (the metronome's clicks). */
+  createShortSoundPlayer(): ShortSoundPlayer;
+  /** The system's media controls (lock screen, notification, headset buttons). */
+  readonly mediaSession: MediaSessionControls;
 }
 
 let installed: PlatformServices | undefined;
