@@ -1,5 +1,7 @@
 import { render } from "preact";
 import { createWebPlatform } from "./app/services";
+import { StartupFailureView } from "./app/startup_failure_view";
+import { Config, StartupError } from "./common/config";
 import { type Host, startHost } from "./host/host";
 import { loadHostConfig } from "./host/host_config";
 import { installPlatform } from "./platform/services";
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
     () => fetch("/host-config.json").then((r) => (r.ok ? r.json() : {})),
     new URLSearchParams(location.search),
   );
+  // The host plugs in behind the channels the way a native shell would, before the app runs.
   host = startHost(web.native, config, {
     onExit: () => {
       render(null, root);
@@ -23,7 +26,13 @@ async function main(): Promise<void> {
     },
   });
   installPlatform(web.services);
-  render(<div>悦音播放器</div>, root);
+  try {
+    await Config.init(() => render(<div data-testid="root-view">悦音播放器</div>, root));
+  } catch (e) {
+    if (!(e instanceof StartupError)) throw e;
+    console.error(e);
+    render(<StartupFailureView error={e} />, root);
+  }
 }
 
 void main();

@@ -11,7 +11,7 @@ export interface FutureState<T> {
 }
 
 /** What a future signal recomputes on: plain signals, or other future signals (their settled value). */
-export type Dependency = ReadonlySignal<unknown> | FutureSignal<unknown>;
+export type Dependency = ReadonlySignal<unknown> | { readonly settled: ReadonlySignal<unknown> };
 
 interface Waiter<T> {
   resolve: (value: T) => void;
@@ -77,6 +77,7 @@ export class FutureSignal<T> {
    * on loading flips: what dependants recompute on.
    */
   get settled(): ReadonlySignal<unknown> {
+    this.ensureStarted();
     this.settledSignal ??= computed(() => {
       const s = this.stateSignal.value;
       return s.hasValue ? s.value : s.error;
@@ -119,12 +120,7 @@ export class FutureSignal<T> {
     let first = true;
     effect(() => {
       for (const d of this.options.dependencies ?? []) {
-        if (d instanceof FutureSignal) {
-          d.ensureStarted();
-          void d.settled.value;
-        } else {
-          void d.value;
-        }
+        void ("settled" in d ? d.settled.value : d.value);
       }
       if (!first) return this.run();
       first = false;
