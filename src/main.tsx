@@ -2,6 +2,7 @@ import { render } from "preact";
 import { createWebPlatform } from "./app/services";
 import { StartupFailureView } from "./app/startup_failure_view";
 import { Config, StartupError } from "./common/config";
+import { showExitScreen } from "./host/exit_screen";
 import { type Host, startHost } from "./host/host";
 import { loadHostConfig } from "./host/host_config";
 import { installPlatform } from "./platform/services";
@@ -20,9 +21,9 @@ async function main(): Promise<void> {
   );
   // The host plugs in behind the channels the way a native shell would, before the app runs.
   host = startHost(web.native, config, {
-    onExit: () => {
+    onExit: (code) => {
       render(null, root);
-      root.textContent = "应用已退出";
+      showExitScreen(root, code);
     },
   });
   installPlatform(web.services);
