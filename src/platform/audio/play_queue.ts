@@ -46,6 +46,11 @@ export class PlayQueue {
     return this.list[index];
   }
 
+  /** Position of the first item that satisfies `test`, or −1. */
+  findIndex(test: (item: QueueItem) => boolean): number {
+    return this.list.findIndex(test);
+  }
+
   /** Inserts `item` at `index` (0 … length); the shuffle order puts it at a random place. */
   insert(index: number, item: QueueItem): Promise<void> {
     return this.insertAll(index, [item]);
