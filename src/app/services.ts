@@ -1,4 +1,6 @@
 import { InPageMessenger } from "../platform/channel/in_page_messenger";
+import { WebMediaLibrary } from "../platform/media/web_media_library";
+import { WebPermissions } from "../platform/media/web_permissions";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
 import { systemClock } from "../platform/system/clock";
@@ -39,6 +41,8 @@ export function createWebPlatform(options: {
     uuid: () => crypto.randomUUID(),
     random: () => Math.random(),
     exitApp: options.exitApp,
+    mediaLibrary: new WebMediaLibrary(messenger.app),
+    permissions: new WebPermissions(messenger.app),
   };
   return { services, native: messenger.native };
 }

@@ -1,4 +1,6 @@
 import { InPageMessenger } from "./channel/in_page_messenger";
+import { FakeMediaLibrary } from "./media/fake_media_library";
+import { FakePermissions } from "./media/fake_permissions";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -40,6 +42,10 @@ export interface FakePlatform {
   openDatabase: (name: string) => Promise<SqliteConnection>;
   /** Set to make the matching facility fail when opened. */
   failures: { preferences?: Error; packageInfo?: Error };
+  /** The device's media library (empty; `fill(n)` adds songs). */
+  readonly mediaLibrary: FakeMediaLibrary;
+  /** Runtime permissions with the phone's rules; the storage permission starts as never asked. */
+  readonly permissions: FakePermissions;
 }
 
 /** Builds an in-memory platform for tests and installs it. */
@@ -67,6 +73,8 @@ export function createFakePlatform(): FakePlatform {
       return openMemoryDatabase(name);
     },
     failures: {},
+    mediaLibrary: new FakeMediaLibrary(),
+    permissions: new FakePermissions(),
     services: undefined as unknown as PlatformServices,
   };
   const services: PlatformServices = {
@@ -96,6 +104,8 @@ export function createFakePlatform(): FakePlatform {
     uuid: () => `00000000-0000-4000-8000-${(++uuidCount).toString(16).padStart(12, "0")}`,
     random: () => fake.randoms.shift() ?? 0.5,
     exitApp: (code) => void fake.exitCodes.push(code),
+    mediaLibrary: fake.mediaLibrary,
+    permissions: fake.permissions,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);

@@ -1,4 +1,6 @@
 import type { AppMessenger } from "./channel/messenger";
+import type { MediaLibrary } from "./media/media_library";
+import type { Permissions } from "./media/permissions";
 import type { PreferenceStore } from "./prefs/preference_store";
 import type { SqliteConnection } from "./sqlite/sqlite";
 import type { Clock } from "./system/clock";
@@ -34,6 +36,10 @@ export interface PlatformServices {
   random(): number;
   /** Ends the app with `code`. */
   exitApp(code: number): void;
+  /** The device's media library. */
+  readonly mediaLibrary: MediaLibrary;
+  /** Runtime permissions. */
+  readonly permissions: Permissions;
 }
 
 let installed: PlatformServices | undefined;
