@@ -4,6 +4,8 @@ import { WebAudioBackend } from "../platform/audio/web_audio_backend";
 import { WebMediaSession } from "../platform/audio/web_media_session";
 import { WebShortSoundPlayer } from "../platform/audio/web_short_sound";
 import { InPageMessenger } from "../platform/channel/in_page_messenger";
+import { WebMediaLibrary } from "../platform/media/web_media_library";
+import { WebPermissions } from "../platform/media/web_permissions";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
 import { systemClock } from "../platform/system/clock";
@@ -51,6 +53,8 @@ export function createWebPlatform(options: {
       }),
     createShortSoundPlayer: () => new WebShortSoundPlayer(webAssets),
     mediaSession: new WebMediaSession(),
+    mediaLibrary: new WebMediaLibrary(messenger.app),
+    permissions: new WebPermissions(messenger.app),
   };
   return { services, native: messenger.native };
 }

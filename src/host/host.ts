@@ -1,6 +1,7 @@
 import type { NativeMessenger } from "../platform/channel/messenger";
 import type { PackageInfo } from "../platform/system/system";
 import type { HostConfig } from "./host_config";
+import { installDeviceMedia } from "./host_device_media";
 import { installHostPlugin } from "./host_plugin";
 
 /** The simulated native side of the web build, as a native shell would present it to the app. */
@@ -25,6 +26,7 @@ export function startHost(
   options: { onExit: (code: number) => void },
 ): Host {
   installHostPlugin(native, config);
+  installDeviceMedia(native, config, hostPackageInfo.appName);
   return {
     config,
     packageInfo: async () => hostPackageInfo,

@@ -1,3 +1,5 @@
+import type { PermissionStatus } from "../platform/media/permissions";
+
 /**
  * What the simulated native side answers, for every branch the app takes on it. The defaults give
  * a new user the full experience; the device server may serve overrides as "/host-config.json",
@@ -8,11 +10,14 @@ export interface HostConfig {
   flavor: string | null;
   /** The ad SDK access key in PEM form. Never logged. */
   accessPem: string;
+  /** Status of the storage permission on a fresh phone (the phone then remembers its own). */
+  permission: PermissionStatus;
 }
 
 export const defaultHostConfig: HostConfig = {
   flavor: "orchid",
   accessPem: "-----BEGIN PUBLIC KEY-----\nU0lNVUxBVEVELUhPU1QtS0VZ\n-----END PUBLIC KEY-----",
+  permission: "denied",
 };
 
 /** Merges the served config and the query overrides over the defaults. */

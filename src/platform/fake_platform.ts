@@ -4,6 +4,8 @@ import { FakeShortSoundPlayer } from "./audio/fake_short_sound";
 import { FakeMediaSession } from "./audio/media_session";
 import { resolveMediaUrl } from "./audio/media_url";
 import { InPageMessenger } from "./channel/in_page_messenger";
+import { FakeMediaLibrary } from "./media/fake_media_library";
+import { FakePermissions } from "./media/fake_permissions";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -52,6 +54,10 @@ export interface FakePlatform {
   /** Sound paths whose short-sound load fails. */
   readonly brokenSounds: Set<string>;
   readonly mediaSession: FakeMediaSession;
+  /** The device's media library (empty; `fill(n)` adds songs). */
+  readonly mediaLibrary: FakeMediaLibrary;
+  /** Runtime permissions with the phone's rules; the storage permission starts as never asked. */
+  readonly permissions: FakePermissions;
 }
 
 /** Builds an in-memory platform for tests and installs it. */
@@ -83,6 +89,8 @@ export function createFakePlatform(): FakePlatform {
     shortSounds: [],
     brokenSounds: new Set(),
     mediaSession: new FakeMediaSession(),
+    mediaLibrary: new FakeMediaLibrary(),
+    permissions: new FakePermissions(),
     services: undefined as unknown as PlatformServices,
   };
   const services: PlatformServices = {
@@ -126,6 +134,8 @@ export function createFakePlatform(): FakePlatform {
       return player;
     },
     mediaSession: fake.mediaSession,
+    mediaLibrary: fake.mediaLibrary,
+    permissions: fake.permissions,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);
