@@ -1,4 +1,5 @@
 import { InPageMessenger } from "../platform/channel/in_page_messenger";
+import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
 import { systemClock } from "../platform/system/clock";
@@ -15,6 +16,8 @@ export interface WebPlatform {
   readonly services: PlatformServices;
   /** The native side of the channels, handed to the in-page host. */
   readonly native: InPageMessenger["native"];
+  /** The native side of platform views, handed to the in-page host. */
+  readonly nativeViews: InPagePlatformViews["native"];
 }
 
 /** The composition root of the web build: every platform facility, built once. */
@@ -23,6 +26,7 @@ export function createWebPlatform(options: {
   exitApp: (code: number) => void;
 }): WebPlatform {
   const messenger = new InPageMessenger();
+  const views = new InPagePlatformViews();
   const services: PlatformServices = {
     messenger: messenger.app,
     openPreferences: () => WebPreferences.open(),
@@ -39,6 +43,7 @@ export function createWebPlatform(options: {
     uuid: () => crypto.randomUUID(),
     random: () => Math.random(),
     exitApp: options.exitApp,
+    platformViews: views.app,
   };
-  return { services, native: messenger.native };
+  return { services, native: messenger.native, nativeViews: views.native };
 }

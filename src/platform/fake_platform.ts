@@ -1,4 +1,5 @@
 import { InPageMessenger } from "./channel/in_page_messenger";
+import { InPagePlatformViews } from "./platform_view/in_page_platform_views";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -24,6 +25,8 @@ export interface FakePlatform {
   readonly services: PlatformServices;
   /** The native side of the channels: install host handlers here. */
   readonly native: InPageMessenger["native"];
+  /** The native side of platform views: register view factories here. */
+  readonly nativeViews: InPagePlatformViews["native"];
   readonly clock: FakeClock;
   readonly prefs: MemoryPreferences;
   readonly lifecycle: FakeLifecycle;
@@ -45,9 +48,11 @@ export interface FakePlatform {
 /** Builds an in-memory platform for tests and installs it. */
 export function createFakePlatform(): FakePlatform {
   const messenger = new InPageMessenger();
+  const views = new InPagePlatformViews();
   let uuidCount = 0;
   const fake: FakePlatform = {
     native: messenger.native,
+    nativeViews: views.native,
     clock: new FakeClock(),
     prefs: new MemoryPreferences(),
     lifecycle: new FakeLifecycle(),
@@ -96,6 +101,7 @@ export function createFakePlatform(): FakePlatform {
     uuid: () => `00000000-0000-4000-8000-${(++uuidCount).toString(16).padStart(12, "0")}`,
     random: () => fake.randoms.shift() ?? 0.5,
     exitApp: (code) => void fake.exitCodes.push(code),
+    platformViews: views.app,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);

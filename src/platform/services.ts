@@ -1,4 +1,5 @@
 import type { AppMessenger } from "./channel/messenger";
+import type { PlatformViews } from "./platform_view/platform_views";
 import type { PreferenceStore } from "./prefs/preference_store";
 import type { SqliteConnection } from "./sqlite/sqlite";
 import type { Clock } from "./system/clock";
@@ -34,6 +35,8 @@ export interface PlatformServices {
   random(): number;
   /** Ends the app with `code`. */
   exitApp(code: number): void;
+  /** Native views rendered into the app's layout (the feed ad). */
+  readonly platformViews: PlatformViews;
 }
 
 let installed: PlatformServices | undefined;
