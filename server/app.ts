@@ -11,6 +11,11 @@ import type { ServerOptions } from "./options";
 export function createDeviceApp(options: ServerOptions): Hono {
   const app = new Hono();
   app.get("/api/health", (c) => c.json({ ok: true }));
+  // The simulated phone's answers (splash answer, permission state, ad timings…); see src/host/host_config.ts.
+  app.get("/host-config.json", (c) => {
+    if (!options.hostConfigFile) return c.json({});
+    return c.json(JSON.parse(readFileSync(options.hostConfigFile, "utf8")));
+  });
 
   app.use("/*", serveStatic({ root: options.distDir }));
   // The app navigates with the History API: unknown paths that are not files get the app itself.

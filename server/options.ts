@@ -9,6 +9,8 @@ export interface ServerOptions {
   musicDir: string;
   /** Where the server keeps its own state between runs. */
   dataDir: string;
+  /** A JSON file of host answers that override the defaults (setting HOST_CONFIG). */
+  hostConfigFile?: string;
 }
 
 /** Reads the settings from the environment. */
@@ -21,5 +23,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     distDir: resolve(env.DIST_DIR ?? "dist"),
     musicDir: resolve(env.MUSIC_DIR ?? "sample_music"),
     dataDir: resolve(env.DATA_DIR ?? ".data"),
+    hostConfigFile: env.HOST_CONFIG ? resolve(env.HOST_CONFIG) : undefined,
   };
 }

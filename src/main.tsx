@@ -1,5 +1,8 @@
 import { render } from "preact";
 import { createWebPlatform } from "./app/services";
+import { StartupFailureView } from "./app/startup_failure_view";
+import { Config, StartupError } from "./common/config";
+import { showExitScreen } from "./host/exit_screen";
 import { type Host, startHost } from "./host/host";
 import { loadHostConfig } from "./host/host_config";
 import { installPlatform } from "./platform/services";
@@ -16,14 +19,21 @@ async function main(): Promise<void> {
     () => fetch("/host-config.json").then((r) => (r.ok ? r.json() : {})),
     new URLSearchParams(location.search),
   );
+  // The host plugs in behind the channels the way a native shell would, before the app runs.
   host = startHost(web.native, config, {
-    onExit: () => {
+    onExit: (code) => {
       render(null, root);
-      root.textContent = "应用已退出";
+      showExitScreen(root, code);
     },
   });
   installPlatform(web.services);
-  render(<div>悦音播放器</div>, root);
+  try {
+    await Config.init(() => render(<div data-testid="root-view">悦音播放器</div>, root));
+  } catch (e) {
+    if (!(e instanceof StartupError)) throw e;
+    console.error(e);
+    render(<StartupFailureView error={e} />, root);
+  }
 }
 
 void main();

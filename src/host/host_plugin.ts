@@ -12,6 +12,8 @@ export function installHostPlugin(native: NativeMessenger, config: HostConfig): 
         return config.flavor;
       case "getAccessPem":
         return config.accessPem;
+      case "getAlbumArt":
+        return null;
       default:
         throw NotImplemented;
     }

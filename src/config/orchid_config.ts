@@ -1,0 +1,24 @@
+import type { AdSettings, ProductConfig } from "./product_config";
+
+/**
+ * The "orchid" flavour. The addresses are relative: the device server serves the H5 pages and
+ * the network clock on the app's own origin.
+ */
+export class OrchidParamsConfig implements ProductConfig {
+  readonly assetPath = "channel_qbnt/assets";
+  readonly qqNumber = "800012345";
+  readonly icpNumber = "京ICP备2024000000号-1A";
+  readonly h5BaseUrl = "/h5";
+  readonly worldTimeBaseUrl = "";
+  readonly analyticsKey = "orchid-analytics";
+  readonly ad: AdSettings = {
+    appId: "5400001",
+    appName: "悦音播放器",
+    splashSlotId: "102000001",
+    interstitialSlotId: "102000002",
+    rewardSlotId: "102000003",
+    feedSlotId: "102000004",
+    fullScreenSlotId: "102000005",
+  };
+  readonly splashTimeoutMs = 10_000;
+}

@@ -1,0 +1,5 @@
+// Placeholder until the player service lands.
+export class PlayUtil {
+  static readonly instance = new PlayUtil();
+  init(): void {}
+}
