@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import type { AdStreamName } from "./event/type_listener";
 import { buildAdConfig, GroMoreUtils, NATIVE_REQUEST_AD_TYPE } from "./gromore_utils";
@@ -28,6 +29,7 @@ let utils: GroMoreUtils;
 
 beforeEach(() => {
   fake = createFakePlatform();
+  GlobalConfig.initProductConfig(ProductFlavorType.orchid);
   sdk = installFakeAdSdk(fake);
   GroMoreUtils.resetForTest();
   utils = GroMoreUtils._getInstance();

@@ -1,4 +1,4 @@
-import { AdSettings } from "../config/ad_settings";
+import { GlobalConfig } from "../config/global_config";
 import { PlatformException } from "../platform/channel/errors";
 import type { Subscription } from "../platform/stream";
 import type { AdEvent } from "./event/ad_event";
@@ -44,6 +44,8 @@ export interface InitAdArgs {
  * key: never log it.
  */
 export function buildAdConfig(args: InitAdArgs): AdConfig {
+  const product = GlobalConfig.config;
+  const ids = product.ad;
   return {
     appName: "Sonavi",
     channel: args.channel,
@@ -51,25 +53,25 @@ export function buildAdConfig(args: InitAdArgs): AdConfig {
     version: args.version,
     projectId: "34",
     client: "100008",
-    umKey: AdSettings.umKey,
+    umKey: product.analyticsKey,
     accessPem: args.accessPem,
     preloadTime: 1,
     isAgreement: args.isAgreement,
     isSubpackage: false,
     userId: "",
-    pangleAppId: AdSettings.pangleAppId,
-    splashADMap: AdSettings.splashSlotId,
+    pangleAppId: ids.appId,
+    splashADMap: ids.splashSlotId,
     splashReqMax: 60,
     splashPoolMax: 0,
     splashColdSplashAdMax: 1,
     splashReSplashTimeLimit: 5000,
-    rewardADMap: AdSettings.rewardSlotId,
+    rewardADMap: ids.rewardSlotId,
     rewardReqMax: 1,
     rewardPoolMax: 0,
-    interactionADMap: AdSettings.interactionSlotId,
+    interactionADMap: ids.interstitialSlotId,
     interactionReqMax: 1,
     interactionPoolMax: 0,
-    feedADMap: AdSettings.feedSlotId,
+    feedADMap: ids.feedSlotId,
     feedReqMax: 60,
     feedPoolMax: 0,
     feedRefreshTimeLimit: 30000,
