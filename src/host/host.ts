@@ -1,5 +1,8 @@
 import type { NativeMessenger } from "../platform/channel/messenger";
+import type { PlatformViewRegistry } from "../platform/platform_view/platform_views";
+import { systemClock } from "../platform/system/clock";
 import type { PackageInfo } from "../platform/system/system";
+import { installAdSdk } from "./ad_sdk/ad_sdk";
 import type { HostConfig } from "./host_config";
 import { installHostPlugin } from "./host_plugin";
 
@@ -22,9 +25,14 @@ export const hostPackageInfo: PackageInfo = {
 export function startHost(
   native: NativeMessenger,
   config: HostConfig,
-  options: { onExit: (code: number) => void },
+  options: {
+    onExit: (code: number) => void;
+    /** Where the host registers its native views (the feed ad). */
+    views: PlatformViewRegistry;
+  },
 ): Host {
   installHostPlugin(native, config);
+  installAdSdk({ native, views: options.views, config, clock: systemClock });
   return {
     config,
     packageInfo: async () => hostPackageInfo,
