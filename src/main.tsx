@@ -10,6 +10,7 @@ import { installPlatform } from "./platform/services";
 const root = document.getElementById("app")!;
 
 async function main(): Promise<void> {
+  performance.mark("startup:begin");
   let host: Host | undefined;
   const web = createWebPlatform({
     packageInfo: () => host!.packageInfo(),
@@ -29,7 +30,10 @@ async function main(): Promise<void> {
   });
   installPlatform(web.services);
   try {
-    await Config.init(() => render(<div data-testid="root-view">悦音播放器</div>, root));
+    await Config.init(() => {
+      performance.mark("startup:root");
+      render(<div data-testid="root-view">悦音播放器</div>, root);
+    });
   } catch (e) {
     if (!(e instanceof StartupError)) throw e;
     console.error(e);
