@@ -16,11 +16,21 @@ export class AdEventStream {
     return { cancel: () => void this.listeners.delete(entry) };
   }
 
-  /** Publishes `value` to the current listeners. */
+  /**
+   * Publishes `value` to the current listeners. A listener that throws is reported and does not
+   * keep the item from the others: each controller's ad flow is its own.
+   */
   add(value: string): void {
     const targets = [...this.listeners];
     queueMicrotask(() => {
-      for (const l of targets) if (this.listeners.has(l)) l(value);
+      for (const l of targets) {
+        if (!this.listeners.has(l)) continue;
+        try {
+          l(value);
+        } catch (e) {
+          console.error(e);
+        }
+      }
     });
   }
 }

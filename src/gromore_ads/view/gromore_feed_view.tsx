@@ -3,11 +3,7 @@ import { MethodChannel } from "../../platform/channel/method_channel";
 import { platform } from "../../platform/services";
 import type { GromoreFeedCallback } from "../callback/gromore_feed_callback";
 import { GromoreMethodChannelHandler } from "../callback/gromore_method_channel_handler";
-
-/** The name of both the native view type and the method channel of feed ad `adUUID`. */
-export function feedChannelName(adUUID: string): string {
-  return `feedChannel${adUUID}`;
-}
+import { feedChannelName } from "../feed_channel";
 
 export interface GromoreFeedViewProps {
   readonly adUUID: string;
