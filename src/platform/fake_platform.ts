@@ -6,6 +6,7 @@ import { resolveMediaUrl } from "./audio/media_url";
 import { InPageMessenger } from "./channel/in_page_messenger";
 import { FakeMediaLibrary } from "./media/fake_media_library";
 import { FakePermissions } from "./media/fake_permissions";
+import { InPagePlatformViews } from "./platform_view/in_page_platform_views";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -31,6 +32,8 @@ export interface FakePlatform {
   readonly services: PlatformServices;
   /** The native side of the channels: install host handlers here. */
   readonly native: InPageMessenger["native"];
+  /** The native side of platform views: register view factories here. */
+  readonly nativeViews: InPagePlatformViews["native"];
   readonly clock: FakeClock;
   readonly prefs: MemoryPreferences;
   readonly lifecycle: FakeLifecycle;
@@ -63,9 +66,11 @@ export interface FakePlatform {
 /** Builds an in-memory platform for tests and installs it. */
 export function createFakePlatform(): FakePlatform {
   const messenger = new InPageMessenger();
+  const views = new InPagePlatformViews();
   let uuidCount = 0;
   const fake: FakePlatform = {
     native: messenger.native,
+    nativeViews: views.native,
     clock: new FakeClock(),
     prefs: new MemoryPreferences(),
     lifecycle: new FakeLifecycle(),
@@ -136,6 +141,7 @@ export function createFakePlatform(): FakePlatform {
     mediaSession: fake.mediaSession,
     mediaLibrary: fake.mediaLibrary,
     permissions: fake.permissions,
+    platformViews: views.app,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);

@@ -4,6 +4,7 @@ import type { ShortSoundPlayer } from "./audio/short_sound";
 import type { AppMessenger } from "./channel/messenger";
 import type { MediaLibrary } from "./media/media_library";
 import type { Permissions } from "./media/permissions";
+import type { PlatformViews } from "./platform_view/platform_views";
 import type { PreferenceStore } from "./prefs/preference_store";
 import type { SqliteConnection } from "./sqlite/sqlite";
 import type { Clock } from "./system/clock";
@@ -49,6 +50,8 @@ export interface PlatformServices {
   readonly mediaLibrary: MediaLibrary;
   /** Runtime permissions. */
   readonly permissions: Permissions;
+  /** Native views rendered into the app's layout (the feed ad). */
+  readonly platformViews: PlatformViews;
 }
 
 let installed: PlatformServices | undefined;
