@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
+import { h5Pages } from "./h5_pages";
 import { mountMediaRoutes } from "./media_routes";
 import type { ServerOptions } from "./options";
 
@@ -18,6 +19,7 @@ export function createDeviceApp(options: ServerOptions): Hono {
     if (!options.hostConfigFile) return c.json({});
     return c.json(JSON.parse(readFileSync(options.hostConfigFile, "utf8")));
   });
+  app.route("/h5", h5Pages());
 
   app.use("/*", serveStatic({ root: options.distDir }));
   // The app navigates with the History API: unknown paths that are not files get the app itself.
