@@ -44,7 +44,19 @@ function assetBundle(): Plugin {
 
 export default defineConfig({
   plugins: [assetBundle()],
-  build: { outDir: "dist", assetsDir: "static", target: "es2022", emptyOutDir: true },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    target: "es2022",
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        index: "index.html",
+        // Pages for browser tests and benchmarks: own entries, so none of their code joins the app's bundle.
+        "e2e-sqlite": "e2e/pages/sqlite.html",
+      },
+    },
+  },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
