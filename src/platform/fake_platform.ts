@@ -4,6 +4,9 @@ import { FakeShortSoundPlayer } from "./audio/fake_short_sound";
 import { FakeMediaSession } from "./audio/media_session";
 import { resolveMediaUrl } from "./audio/media_url";
 import { InPageMessenger } from "./channel/in_page_messenger";
+import { FakeMediaLibrary } from "./media/fake_media_library";
+import { FakePermissions } from "./media/fake_permissions";
+import { InPagePlatformViews } from "./platform_view/in_page_platform_views";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -29,6 +32,8 @@ export interface FakePlatform {
   readonly services: PlatformServices;
   /** The native side of the channels: install host handlers here. */
   readonly native: InPageMessenger["native"];
+  /** The native side of platform views: register view factories here. */
+  readonly nativeViews: InPagePlatformViews["native"];
   readonly clock: FakeClock;
   readonly prefs: MemoryPreferences;
   readonly lifecycle: FakeLifecycle;
@@ -52,14 +57,20 @@ export interface FakePlatform {
   /** Sound paths whose short-sound load fails. */
   readonly brokenSounds: Set<string>;
   readonly mediaSession: FakeMediaSession;
+  /** The device's media library (empty; `fill(n)` adds songs). */
+  readonly mediaLibrary: FakeMediaLibrary;
+  /** Runtime permissions with the phone's rules; the storage permission starts as never asked. */
+  readonly permissions: FakePermissions;
 }
 
 /** Builds an in-memory platform for tests and installs it. */
 export function createFakePlatform(): FakePlatform {
   const messenger = new InPageMessenger();
+  const views = new InPagePlatformViews();
   let uuidCount = 0;
   const fake: FakePlatform = {
     native: messenger.native,
+    nativeViews: views.native,
     clock: new FakeClock(),
     prefs: new MemoryPreferences(),
     lifecycle: new FakeLifecycle(),
@@ -83,6 +94,8 @@ export function createFakePlatform(): FakePlatform {
     shortSounds: [],
     brokenSounds: new Set(),
     mediaSession: new FakeMediaSession(),
+    mediaLibrary: new FakeMediaLibrary(),
+    permissions: new FakePermissions(),
     services: undefined as unknown as PlatformServices,
   };
   const services: PlatformServices = {
@@ -126,6 +139,9 @@ export function createFakePlatform(): FakePlatform {
       return player;
     },
     mediaSession: fake.mediaSession,
+    mediaLibrary: fake.mediaLibrary,
+    permissions: fake.permissions,
+    platformViews: views.app,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);
