@@ -6,8 +6,9 @@ import { type BenchContext, type BenchFigure, median } from "./support";
  * The player service in Chromium on the web platform (the player harness page, served from the
  * device server's origin so packaged tracks load from it):
  * - openList of 10,000 songs until the engine reports the new queue (playingList already updated);
- * - a tap on a song that is not queued (PlayUtil.open) until `playing` turns true, and until the
- *   engine is ready and playing, i.e. the file has loaded and the element was told to play.
+ * - a tap on a song of the device library that is not queued (PlayUtil.open) until `playing` turns
+ *   true, and until the engine is ready and playing (the file has loaded and the element was told
+ *   to play).
  */
 export async function run({ browser, server }: BenchContext): Promise<BenchFigure[]> {
   const code = await bundleModule("e2e/pages/player_harness.ts");
@@ -41,12 +42,20 @@ export async function run({ browser, server }: BenchContext): Promise<BenchFigur
 
     const tap = await page.evaluate(async () => {
       const h = window.harness;
+      // A song of the device's library (the sample folder), as an imported song would be played.
+      await fetch("/api/media/albums");
+      const [item] = (await (await fetch("/api/media/albums/all/items?start=0&end=1")).json()) as Array<{
+        url: string;
+        title: string;
+      }>;
+      if (!item) throw new Error("the device library is empty");
       const player = h.PlayUtil.instance.player;
       const toPlaying: number[] = [];
       const toReady: number[] = [];
       for (let run = 0; run < 10; run++) {
         if (h.playing.value) await h.PlayUtil.instance.playOrPause();
-        const song = h.song(`asset:///assets/rhythm-Bounce.mp3?tap=${run}`, "Bounce");
+        // A fresh address each time, so every tap is a song not yet queued and nothing comes from cache.
+        const song = h.song(`${item.url}?tap=${run}`, item.title);
         const playingAt = new Promise<number>((done) => {
           const stop = h.playing.subscribe((v) => {
             if (!v) return;
@@ -78,7 +87,7 @@ export async function run({ browser, server }: BenchContext): Promise<BenchFigur
         note: `max ${Math.max(...openList).toFixed(1)} ms`,
       },
       {
-        name: "tap on a song (PlayUtil.open, packaged file) until playing is true (median of 9)",
+        name: "tap on a song (PlayUtil.open, device library file) until playing is true (median of 9)",
         value: median(tap.toPlaying),
         unit: "ms",
         target: 150,

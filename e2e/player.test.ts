@@ -50,6 +50,23 @@ describe("the web audio backend in Chromium", () => {
     expect(await page.evaluate(() => window.harness.playing.value)).toBe(false);
   });
 
+  it("plays a song of the device library through the device server, seeking by byte ranges", async () => {
+    const page = await playerPage();
+    await page.evaluate(async () => {
+      await fetch("/api/media/albums");
+      const items = (await (await fetch("/api/media/albums/all/items")).json()) as Array<{
+        url: string;
+        title: string;
+      }>;
+      const song = items.find((i) => i.title === "晨光.mp3")!;
+      await window.harness.PlayUtil.instance.open(window.harness.song(song.url, song.title));
+    });
+    await page.waitForFunction(() => window.harness.playingDuration.value === 30);
+    await page.evaluate(() => window.harness.PlayUtil.instance.seek(25));
+    await page.waitForFunction(() => window.harness.playingPosition.value >= 26);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe("晨光");
+  });
+
   it("skips a file that is gone and plays the next song", async () => {
     const page = await playerPage();
     await page.evaluate(() =>
