@@ -234,8 +234,8 @@ export class AudioEngine {
     this.stopTicker();
     this.backend.unload();
     this.loaded = false;
-    this.setPlaying(false);
     this.setProcessing("idle");
+    this.setPlaying(false);
   }
 
   private async skipTo(target: number | null): Promise<void> {
