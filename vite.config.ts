@@ -44,7 +44,14 @@ function assetBundle(): Plugin {
 
 export default defineConfig({
   plugins: [assetBundle()],
-  build: { outDir: "dist", assetsDir: "static", target: "es2022", emptyOutDir: true },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    target: "es2022",
+    emptyOutDir: true,
+    // ad_lab.html: a development page that requests each kind of ad on its own (browser tests use it).
+    rolldownOptions: { input: { main: "index.html", ad_lab: "ad_lab.html" } },
+  },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
