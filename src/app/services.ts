@@ -1,4 +1,11 @@
+import { AudioEngine } from "../platform/audio/audio_engine";
+import { resolveMediaUrl } from "../platform/audio/media_url";
+import { WebAudioBackend } from "../platform/audio/web_audio_backend";
+import { WebMediaSession } from "../platform/audio/web_media_session";
+import { WebShortSoundPlayer } from "../platform/audio/web_short_sound";
 import { InPageMessenger } from "../platform/channel/in_page_messenger";
+import { WebMediaLibrary } from "../platform/media/web_media_library";
+import { WebPermissions } from "../platform/media/web_permissions";
 import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
@@ -43,6 +50,15 @@ export function createWebPlatform(options: {
     uuid: () => crypto.randomUUID(),
     random: () => Math.random(),
     exitApp: options.exitApp,
+    createAudioEngine: () =>
+      new AudioEngine(new WebAudioBackend(), {
+        clock: systemClock,
+        resolveUrl: (uri) => resolveMediaUrl(uri, webAssets),
+      }),
+    createShortSoundPlayer: () => new WebShortSoundPlayer(webAssets),
+    mediaSession: new WebMediaSession(),
+    mediaLibrary: new WebMediaLibrary(messenger.app),
+    permissions: new WebPermissions(messenger.app),
     platformViews: views.app,
   };
   return { services, native: messenger.native, nativeViews: views.native };

@@ -4,6 +4,7 @@ import { systemClock } from "../platform/system/clock";
 import type { PackageInfo } from "../platform/system/system";
 import { installAdSdk } from "./ad_sdk/ad_sdk";
 import type { HostConfig } from "./host_config";
+import { installDeviceMedia } from "./host_device_media";
 import { installHostPlugin } from "./host_plugin";
 
 /** The simulated native side of the web build, as a native shell would present it to the app. */
@@ -32,6 +33,7 @@ export function startHost(
   },
 ): Host {
   installHostPlugin(native, config);
+  installDeviceMedia(native, config, hostPackageInfo.appName);
   installAdSdk({ native, views: options.views, config, clock: systemClock });
   return {
     config,

@@ -1,3 +1,4 @@
+import type { PermissionStatus } from "../platform/media/permissions";
 import { type AdHostConfig, defaultAdHostConfig } from "./ad_sdk/ad_host_config";
 
 /**
@@ -10,12 +11,15 @@ export interface HostConfig extends AdHostConfig {
   flavor: string | null;
   /** The ad SDK access key in PEM form. Never logged. */
   accessPem: string;
+  /** Status of the storage permission on a fresh phone (the phone then remembers its own). */
+  permission: PermissionStatus;
 }
 
 export const defaultHostConfig: HostConfig = {
   ...defaultAdHostConfig,
   flavor: "orchid",
   accessPem: "-----BEGIN PUBLIC KEY-----\nU0lNVUxBVEVELUhPU1QtS0VZ\n-----END PUBLIC KEY-----",
+  permission: "denied",
 };
 
 /** Merges the served config and the query overrides over the defaults. */
