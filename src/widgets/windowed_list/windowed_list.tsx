@@ -87,7 +87,15 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
           position: "relative",
         }}
       >
-        <div style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${range.offsetTop}px)` }}>
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${range.offsetTop}px)`,
+          }}
+        >
           {rows}
         </div>
       </div>
