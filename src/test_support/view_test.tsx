@@ -33,6 +33,16 @@ export function mount(view: ComponentChild): Mounted {
   };
 }
 
+/**
+ * Runs `fn` (navigation, signal writes) and draws what it changed before returning; awaits
+ * promises it returns.
+ */
+export async function run(fn: () => unknown): Promise<void> {
+  await act(async () => {
+    await fn();
+  });
+}
+
 /** Dispatches a tap (a click) on `el` inside `act`. */
 export function tap(el: Element): void {
   act(() => {
