@@ -9,6 +9,7 @@ import { WebPermissions } from "../platform/media/web_permissions";
 import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
+import { openWebDatabase } from "../platform/sqlite/web_sqlite";
 import { systemClock } from "../platform/system/clock";
 import type { PackageInfo } from "../platform/system/system";
 import {
@@ -37,9 +38,7 @@ export function createWebPlatform(options: {
   const services: PlatformServices = {
     messenger: messenger.app,
     openPreferences: () => WebPreferences.open(),
-    openDatabase: async (name) => {
-      throw new Error(`database ${name}: the web SQLite connection is not wired yet`);
-    },
+    openDatabase: (name) => openWebDatabase(name),
     getPackageInfo: options.packageInfo,
     clipboard: webClipboard,
     lifecycle: new WebLifecycle(),

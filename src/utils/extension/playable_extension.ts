@@ -1,18 +1,10 @@
 import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
-import type { Playable, PlayableJson } from "../../model/playable";
+import type { Playable } from "../../model/playable";
+import { createQueueItem, type QueueItem } from "../../platform/audio/queue_item";
 
-/**
- * What the audio engine's queue needs of an item: the URI to play and a tag that leads back to the
- * track. The engine's own queue item type satisfies this shape.
- */
-export interface PlayableSource {
-  readonly uri: string;
-  readonly tag: PlayableJson;
-}
-
-/** The queue item that plays the track, tagged with its `toJson()`. */
-function toSource(playable: Playable): PlayableSource {
-  return { uri: playable.uri, tag: playable.toJson() };
+/** A fresh queue item that plays the track's URI, tagged with its `toJson()`. */
+function toSource(playable: Playable): QueueItem {
+  return createQueueItem(playable.uri, playable.toJson());
 }
 
 /** A favourite not yet stored (no id) with the track's URI and title. */
