@@ -54,7 +54,13 @@ export default defineConfig(({ mode }) => ({
         index: "index.html",
         // Pages for browser tests, benchmarks and development, built only in "test" mode as entries
         // of their own, so none of their code ships in the app's bundle.
-        ...(mode === "test" ? { "e2e-sqlite": "e2e/pages/sqlite.html", ad_lab: "ad_lab.html" } : {}),
+        ...(mode === "test"
+          ? {
+              "e2e-sqlite": "e2e/pages/sqlite.html",
+              "e2e-library": "e2e/pages/library.html",
+              ad_lab: "ad_lab.html",
+            }
+          : {}),
       },
     },
   },
