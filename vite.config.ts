@@ -54,6 +54,7 @@ export default defineConfig({
         index: "index.html",
         // Pages for browser tests and benchmarks: own entries, so none of their code joins the app's bundle.
         "e2e-sqlite": "e2e/pages/sqlite.html",
+        "bench-db": "bench/pages/db.html",
       },
     },
   },

@@ -4,7 +4,7 @@
  * the page's requests strictly one at a time, in the order they arrive.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { type PackedRows, packRows } from "./row_codec";
+import { type PackedRows, transferablesOf } from "./row_codec";
 import { SerialQueue } from "./serial_queue";
 import {
   DatabaseInUseError,
@@ -63,8 +63,8 @@ async function handle(request: WorkerRequest): Promise<Reply> {
     case "execute":
       return { value: db.execute(request.sql, request.params) };
     case "query": {
-      const { packed, transfer } = packRows(db.queryColumns(request.sql, request.params));
-      return { value: packed, transfer };
+      const packed = db.queryPacked(request.sql, request.params);
+      return { value: packed, transfer: transferablesOf(packed) };
     }
     case "batch":
       db.batch(request.statements);
