@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createDeviceApp } from "./app";
 import { mediaIdOfUri, mountCoverRoutes } from "./cover_routes";
 
 // A minimal ID3v2.3 tag holding one APIC frame, followed by a few silent MPEG frame headers.
@@ -107,5 +108,32 @@ describe("mediaIdOfUri", () => {
     ["/other/aaaaaaaaaaaaaaaaaaaaaaaa", undefined],
   ])("%s → %s", (uri, id) => {
     expect(mediaIdOfUri(uri)).toBe(id);
+  });
+});
+
+describe("the device server's cover endpoint", () => {
+  it("reads the cover of a song the media library lists, by its media URL", async () => {
+    const musicDir = join(dir, "music");
+    mkdirSync(join(musicDir, "album"), { recursive: true });
+    writeFileSync(join(musicDir, "album", "有封面.mp3"), mp3WithCover(png));
+    writeFileSync(join(musicDir, "无封面.mp3"), silentFrames());
+    const device = createDeviceApp({
+      port: 0,
+      distDir: join(dir, "dist"),
+      musicDir,
+      dataDir: join(dir, "data"),
+    });
+    await device.request("/api/media/albums");
+    const items = (await (await device.request("/api/media/albums/all/items")).json()) as {
+      title: string;
+      url: string;
+    }[];
+    const answers = await Promise.all(
+      items.map(async (i) => [
+        i.title,
+        (await device.request(`/api/media/cover?uri=${encodeURIComponent(i.url)}`)).status,
+      ]),
+    );
+    expect(Object.fromEntries(answers)).toEqual({ "有封面.mp3": 200, "无封面.mp3": 204 });
   });
 });

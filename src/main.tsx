@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { mountApp } from "./app/app_view";
 import { createWebPlatform } from "./app/services";
 import { StartupFailureView } from "./app/startup_failure_view";
 import { Config, StartupError } from "./common/config";
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   try {
     await Config.init(() => {
       performance.mark("startup:root");
-      render(<div data-testid="root-view">悦音播放器</div>, root);
+      mountApp(root);
     });
   } catch (e) {
     if (!(e instanceof StartupError)) throw e;

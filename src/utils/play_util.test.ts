@@ -24,9 +24,9 @@ let recorded: string[];
 
 beforeEach(() => {
   fake = createFakePlatform();
-  PlayUtil.resetForTests();
   recorded = [];
   setPlayHistoryRecorder(async (s) => void recorded.push(s.uri));
+  PlayUtil.resetForTests();
   PlayUtil.instance.init();
   backend = fake.mediaBackends.at(-1)!;
 });

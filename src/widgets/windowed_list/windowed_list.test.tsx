@@ -40,7 +40,7 @@ describe("WindowedList", () => {
     expect(built[0]).toBe("song 0");
     expect(built.length).toBeLessThan(30);
     expect(built).toEqual(songs.slice(0, built.length));
-    expect((list.firstElementChild as HTMLElement).style.height).toBe("600000px");
+    expect(list.dataset.count).toBe("10000");
   });
 
   it("builds the rows under the scroll position as the list scrolls", () => {

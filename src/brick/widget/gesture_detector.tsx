@@ -1,0 +1,100 @@
+import { type ComponentChild, cloneElement, isValidElement, type VNode } from "preact";
+import { platform } from "../../platform/services";
+import { type Clock, systemClock } from "../../platform/system/clock";
+
+/** How long a finger must rest on an element before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
+/** How far the finger may drift (CSS px) before a press is no longer a long press. */
+const SLOP_PX = 10;
+
+function clock(): Clock {
+  try {
+    return platform().clock;
+  } catch {
+    return systemClock;
+  }
+}
+
+/**
+ * Tap and long-press recognition for one element. A recognised gesture stops there, as the
+ * innermost detector wins: an enclosing element's `onTap` does not also fire.
+ */
+export class PressRecognizer {
+  onTap: (() => void) | undefined;
+  onLongPress: (() => void) | undefined;
+  private timer: number | undefined;
+  private start: { x: number; y: number } | undefined;
+  private longPressed = false;
+
+  readonly handlers = {
+    onClick: (e: MouseEvent) => {
+      if (this.longPressed) {
+        this.longPressed = false;
+        e.stopPropagation();
+        return;
+      }
+      if (!this.onTap) return;
+      e.stopPropagation();
+      this.onTap();
+    },
+    onPointerDown: (e: PointerEvent) => {
+      this.longPressed = false;
+      if (!this.onLongPress) return;
+      this.cancel();
+      this.start = { x: e.clientX, y: e.clientY };
+      this.timer = clock().setTimeout(() => {
+        this.timer = undefined;
+        this.longPressed = true;
+        this.onLongPress?.();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (!this.start) return;
+      if (Math.hypot(e.clientX - this.start.x, e.clientY - this.start.y) > SLOP_PX) this.cancel();
+    },
+    onPointerUp: () => this.cancel(),
+    onPointerCancel: () => this.cancel(),
+    onContextMenu: (e: Event) => {
+      // A long press on a phone would otherwise open the browser's own menu.
+      if (this.onLongPress) e.preventDefault();
+    },
+  };
+
+  cancel(): void {
+    if (this.timer !== undefined) clock().clearTimeout(this.timer);
+    this.timer = undefined;
+    this.start = undefined;
+  }
+}
+
+/**
+ * Wraps `content` so that it answers taps and long presses. Without handlers the content is
+ * returned as it is and does not react to touches.
+ */
+export function gestureDetector(
+  content: ComponentChild,
+  recognizer: PressRecognizer,
+  onTap: (() => void) | undefined,
+  onLongPress: (() => void) | undefined,
+): ComponentChild {
+  recognizer.onTap = onTap;
+  recognizer.onLongPress = onLongPress;
+  if (!onTap && !onLongPress) {
+    recognizer.cancel();
+    return content;
+  }
+  const handlers: Record<string, unknown> = { ...recognizer.handlers };
+  if (!onLongPress) {
+    delete handlers.onPointerDown;
+    delete handlers.onContextMenu;
+  }
+  // A DOM element takes the handlers itself; anything else gets a layout-neutral wrapper.
+  if (isValidElement(content) && typeof (content as VNode).type === "string") {
+    return cloneElement(content as VNode, handlers);
+  }
+  return (
+    <div class="b-tap" {...handlers}>
+      {content}
+    </div>
+  );
+}

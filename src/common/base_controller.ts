@@ -1,0 +1,49 @@
+import { type Signal, signal } from "@preact/signals-core";
+import type { ControllerLifecycle } from "./controller_registry";
+
+/**
+ * Base of every page controller: the init, ready and close steps, and redraws of the parts of its
+ * page that watch an update id ("page", "bottomBar", …).
+ */
+export class BaseController implements ControllerLifecycle {
+  private readonly _everything = signal(0);
+  private readonly _byId = new Map<string, Signal<number>>();
+
+  /** Right after the controller is registered. */
+  onInit(): void {}
+
+  /** Once its page has been built. */
+  onReady(): void {}
+
+  /** When its page (route) goes away; release subscriptions and timers here. */
+  onClose(): void {}
+
+  /**
+   * Redraws the views watching any of `ids`; without ids, every view watching this controller.
+   */
+  update(ids?: readonly string[]): void {
+    if (!ids || ids.length === 0) {
+      this._everything.value++;
+      return;
+    }
+    for (const id of ids) this.counter(id).value++;
+  }
+
+  /**
+   * The redraw count of `id` (of the whole controller without one). A view that reads it while it
+   * draws is redrawn by every matching {@link update}.
+   */
+  watch(id?: string): number {
+    const all = this._everything.value;
+    return id === undefined ? all : all + this.counter(id).value;
+  }
+
+  private counter(id: string): Signal<number> {
+    let s = this._byId.get(id);
+    if (!s) {
+      s = signal(0);
+      this._byId.set(id, s);
+    }
+    return s;
+  }
+}

@@ -1,0 +1,7 @@
+import type { JSX } from "preact";
+import { PlaceholderPage } from "../../../widgets/placeholder_page";
+
+/** Stand-in until the page is built. */
+export function AboutUsPage(): JSX.Element {
+  return <PlaceholderPage title="关于我们" />;
+}

@@ -1,0 +1,44 @@
+import type { ComponentChildren, JSX } from "preact";
+import { type Color, cssColor, cssInsets, type EdgeInsets, u } from "../brick/style_util";
+import "./widgets.css";
+
+export interface CustomButtonProps {
+  readonly child?: ComponentChildren;
+  readonly children?: ComponentChildren;
+  readonly width?: number;
+  readonly height?: number;
+  /** Inner padding; default none. */
+  readonly padding?: EdgeInsets;
+  readonly margin?: EdgeInsets;
+  /** Corner radius; default 30. */
+  readonly radius?: number;
+  readonly backgroundColor?: Color;
+  /** The action; the button is disabled without one. */
+  readonly onPressed?: () => void;
+}
+
+/** A text-style button: a rounded rectangle (radius 30 unless given) around its child. */
+export function CustomButton(props: CustomButtonProps): JSX.Element {
+  const { width, height, padding, margin, radius = 30, backgroundColor, onPressed } = props;
+  return (
+    <button
+      type="button"
+      class="w-button"
+      disabled={!onPressed}
+      style={{
+        width: width === undefined ? undefined : u(width),
+        height: height === undefined ? undefined : u(height),
+        padding: cssInsets(padding) ?? "0",
+        margin: cssInsets(margin),
+        borderRadius: u(radius),
+        backgroundColor: cssColor(backgroundColor) ?? "transparent",
+      }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPressed?.();
+      }}
+    >
+      {props.child ?? props.children}
+    </button>
+  );
+}
