@@ -80,6 +80,10 @@ async function handle(request: WorkerRequest): Promise<Reply> {
 async function open(name: string): Promise<void> {
   if (engine) throw new SqliteError(`这个连接已打开数据库“${fileName}”`, 21);
   fileName = name;
+  // Both need a secure context: a page opened over plain http from another host has neither.
+  if (!navigator.locks || !navigator.storage?.getDirectory) {
+    throw new Error("此浏览器环境不支持本地数据库存储（需要通过 https 或 localhost 打开），未做任何改动");
+  }
   if (!(await takePoolLock())) throw new DatabaseInUseError(name);
   let db: Database | undefined;
   try {
