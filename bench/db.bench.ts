@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
-import { findChromium } from "../e2e/support/chromium";
-import { newPhonePage } from "../e2e/support/harness";
+import type { Browser, BrowserContext } from "playwright-core";
+import { launchProfileContext, newPhonePage } from "../e2e/support/harness";
 import type { DbBench } from "./pages/db_page";
 import type { BenchContext, BenchFigure } from "./support";
 
@@ -29,19 +25,12 @@ async function measure(context: BrowserContext, serverUrl: string, singles: numb
  * write, some fifty times a real profile's; its import figure is reported alongside for reference.
  */
 export async function benchDb(browser: Browser, serverUrl: string): Promise<BenchFigure[]> {
-  const profile = mkdtempSync(join(tmpdir(), "player-bench-profile-"));
-  const persistent = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 375, height: 812 },
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const persistent = await launchProfileContext();
   let r: Figures;
   try {
-    r = await measure(persistent, serverUrl, 300);
+    r = await measure(persistent.context, serverUrl, 300);
   } finally {
     await persistent.close();
-    rmSync(profile, { recursive: true, force: true });
   }
   const { context } = await newPhonePage(browser);
   let privateFigures: Figures;

@@ -26,6 +26,9 @@ declare const self: DedicatedWorkerGlobalScope;
 const LOCK_WAIT_MS = 2000;
 
 const queue = new SerialQueue();
+// Compiling the wasm module is most of a first open: start it as soon as the worker exists. It
+// touches neither the pool nor the lock, so a worker spawned early costs nothing if never used.
+const loading = sqlite3InitModule();
 let sqlite3: Sqlite3Static | undefined;
 let engine: SqliteEngine | undefined;
 let fileName = "";
@@ -87,7 +90,7 @@ async function open(name: string): Promise<void> {
   if (!(await takePoolLock())) throw new DatabaseInUseError(name);
   let db: Database | undefined;
   try {
-    sqlite3 ??= await sqlite3InitModule();
+    sqlite3 ??= await loading;
     const pool = await installPool(sqlite3);
     db = new pool.OpfsSAHPoolDb(poolPath(name));
     probe(db, name);
