@@ -42,10 +42,29 @@ function assetBundle(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [assetBundle()],
-  build: { outDir: "dist", assetsDir: "static", target: "es2022", emptyOutDir: true },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    target: "es2022",
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        index: "index.html",
+        // Pages for browser tests, benchmarks and development, built only in "test" mode as entries
+        // of their own, so none of their code ships in the app's bundle.
+        ...(mode === "test"
+          ? {
+              "e2e-sqlite": "e2e/pages/sqlite.html",
+              "e2e-library": "e2e/pages/library.html",
+              ad_lab: "ad_lab.html",
+            }
+          : {}),
+      },
+    },
+  },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-});
+}));

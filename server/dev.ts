@@ -11,7 +11,9 @@ serve({ fetch: createDeviceApp(options).fetch, port: apiPort, hostname: "127.0.0
 const vite = await createServer({
   server: {
     port: options.port,
-    proxy: Object.fromEntries(["/api", "/media", "/h5"].map((p) => [p, `http://127.0.0.1:${apiPort}`])),
+    proxy: Object.fromEntries(
+      ["/api", "/media", "/h5", "/host-config.json"].map((p) => [p, `http://127.0.0.1:${apiPort}`]),
+    ),
   },
 });
 await vite.listen();

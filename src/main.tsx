@@ -23,6 +23,7 @@ async function main(): Promise<void> {
   );
   // The host plugs in behind the channels the way a native shell would, before the app runs.
   host = startHost(web.native, config, {
+    views: web.nativeViews,
     onExit: (code) => {
       render(null, root);
       showExitScreen(root, code);

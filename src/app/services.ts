@@ -1,6 +1,15 @@
+import { AudioEngine } from "../platform/audio/audio_engine";
+import { resolveMediaUrl } from "../platform/audio/media_url";
+import { WebAudioBackend } from "../platform/audio/web_audio_backend";
+import { WebMediaSession } from "../platform/audio/web_media_session";
+import { WebShortSoundPlayer } from "../platform/audio/web_short_sound";
 import { InPageMessenger } from "../platform/channel/in_page_messenger";
+import { WebMediaLibrary } from "../platform/media/web_media_library";
+import { WebPermissions } from "../platform/media/web_permissions";
+import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
+import { openWebDatabase } from "../platform/sqlite/web_sqlite";
 import { systemClock } from "../platform/system/clock";
 import type { PackageInfo } from "../platform/system/system";
 import {
@@ -15,6 +24,8 @@ export interface WebPlatform {
   readonly services: PlatformServices;
   /** The native side of the channels, handed to the in-page host. */
   readonly native: InPageMessenger["native"];
+  /** The native side of platform views, handed to the in-page host. */
+  readonly nativeViews: InPagePlatformViews["native"];
 }
 
 /** The composition root of the web build: every platform facility, built once. */
@@ -23,12 +34,11 @@ export function createWebPlatform(options: {
   exitApp: (code: number) => void;
 }): WebPlatform {
   const messenger = new InPageMessenger();
+  const views = new InPagePlatformViews();
   const services: PlatformServices = {
     messenger: messenger.app,
     openPreferences: () => WebPreferences.open(),
-    openDatabase: async (name) => {
-      throw new Error(`database ${name}: the web SQLite connection is not wired yet`);
-    },
+    openDatabase: (name) => openWebDatabase(name),
     getPackageInfo: options.packageInfo,
     clipboard: webClipboard,
     lifecycle: new WebLifecycle(),
@@ -39,6 +49,16 @@ export function createWebPlatform(options: {
     uuid: () => crypto.randomUUID(),
     random: () => Math.random(),
     exitApp: options.exitApp,
+    createAudioEngine: () =>
+      new AudioEngine(new WebAudioBackend(), {
+        clock: systemClock,
+        resolveUrl: (uri) => resolveMediaUrl(uri, webAssets),
+      }),
+    createShortSoundPlayer: () => new WebShortSoundPlayer(webAssets),
+    mediaSession: new WebMediaSession(),
+    mediaLibrary: new WebMediaLibrary(messenger.app),
+    permissions: new WebPermissions(messenger.app),
+    platformViews: views.app,
   };
-  return { services, native: messenger.native };
+  return { services, native: messenger.native, nativeViews: views.native };
 }

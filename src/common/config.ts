@@ -3,6 +3,8 @@ import { GlobalConfig } from "../config/global_config";
 import { DBUtils } from "../db_manager/db_utils";
 import { platform } from "../platform/services";
 import { TsPlugin } from "../plugin/ts_plugin";
+import { recordPlayedSong } from "../utils/library_ops";
+import { setPlayHistoryRecorder } from "../utils/play_history";
 import { PlayUtil } from "../utils/play_util";
 import { SpUtil } from "../utils/sp_util";
 
@@ -48,6 +50,7 @@ export class Config {
     await step("database", () => DBUtils.instance.initDB());
     // The explicit id 0 makes this idempotent: later starts meet row 0 and are ignored.
     await DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" });
+    setPlayHistoryRecorder(recordPlayedSong);
     PlayUtil.instance.init();
     showRoot();
     const { systemChrome } = platform();

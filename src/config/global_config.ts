@@ -1,3 +1,4 @@
+import { PermissionModel } from "../permissions_util/permission_model";
 import { platform } from "../platform/services";
 import type { PackageInfo } from "../platform/system/system";
 import { OrchidParamsConfig } from "./orchid_config";
@@ -20,6 +21,7 @@ export class GlobalConfig {
 
   private static _packageInfo: PackageInfo | undefined;
   static _config: ProductConfig | undefined;
+  private static _permissionList: readonly PermissionModel[] | undefined;
 
   private constructor() {}
 
@@ -43,6 +45,18 @@ export class GlobalConfig {
   static initProductConfig(_flavor: ProductFlavorType): ProductConfig {
     GlobalConfig._config = new OrchidParamsConfig();
     return GlobalConfig._config;
+  }
+
+  /** The runtime permissions the app asks for: the storage permission. Built on first read, after start-up. */
+  static get permissionList(): readonly PermissionModel[] {
+    GlobalConfig._permissionList ??= [
+      new PermissionModel(
+        "storage",
+        "存储权限",
+        `${GlobalConfig.packageInfo.appName}需要使用存储空间权限, 以便访问音频文件,用于播放音频`,
+      ),
+    ];
+    return GlobalConfig._permissionList;
   }
 
   static async onGetPackageInfo(): Promise<void> {

@@ -10,7 +10,7 @@ export class OrchidParamsConfig implements ProductConfig {
   readonly icpNumber = "京ICP备2024000000号-1A";
   readonly h5BaseUrl = "/h5";
   readonly worldTimeBaseUrl = "";
-  readonly analyticsKey = "orchid-analytics";
+  readonly analyticsKey = "65a1f3c2b8e94d07a6c5e2f1";
   readonly ad: AdSettings = {
     appId: "5400001",
     appName: "悦音播放器",

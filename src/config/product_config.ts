@@ -21,7 +21,7 @@ export interface ProductConfig {
   readonly h5BaseUrl: string;
   /** Base address of the world-time service ("/api/ip" is appended). */
   readonly worldTimeBaseUrl: string;
-  /** Analytics key handed to the ad SDK configuration. */
+  /** Analytics app key handed to the ad SDK configuration: 24 lower-case hexadecimal characters. */
   readonly analyticsKey: string;
   readonly ad: AdSettings;
   /** How long the splash waits for the ad SDK before it goes on by itself. */

@@ -1,8 +1,74 @@
-// Placeholder until the music database lands: the start-up chain's calls, doing nothing.
-import type { MusicMenu } from "./bean/music_menu";
+import type { SqliteConnection } from "../platform/sqlite/sqlite";
+import { MusicDao } from "./dao/file_dao";
+import { type AppDatabase, AppDatabaseFactory, DATABASE_NAME } from "./db/app_database";
 
+const notOpen = () => Promise.reject(new Error("音乐数据库尚未打开（DBUtils.initDB 未完成）"));
+
+/** Stands in until the database is open: every call fails, asynchronously like a real one. */
+const closedConnection: SqliteConnection = {
+  execute: notOpen,
+  query: notOpen,
+  batch: notOpen,
+  close: notOpen,
+};
+
+/** The process-wide access to the music database, opened once during start-up. */
 export class DBUtils {
-  static readonly instance = new DBUtils();
-  async initDB(): Promise<void> {}
-  readonly musicDao = { insertMusicMenu: async (_menu: MusicMenu): Promise<void> => {} };
+  private static singleton: DBUtils | undefined;
+  private database: AppDatabase | undefined;
+  private opening: Promise<void> | undefined;
+  private readonly closedDao = new MusicDao(closedConnection);
+
+  private constructor() {}
+
+  /** The one instance, made on the first call. */
+  static _getInstance(): DBUtils {
+    DBUtils.singleton ??= new DBUtils();
+    return DBUtils.singleton;
+  }
+
+  static get instance(): DBUtils {
+    return DBUtils._getInstance();
+  }
+
+  /** Tests only: forgets the instance, so the next start opens the database afresh. */
+  static _reset(): void {
+    DBUtils.singleton = undefined;
+  }
+
+  /** The opened database; fails before {@link initDB} has finished. */
+  get _db(): AppDatabase {
+    if (!this.database) throw new Error("音乐数据库尚未打开（DBUtils.initDB 未完成）");
+    return this.database;
+  }
+
+  /** Set once, by {@link initDB}. */
+  set _db(db: AppDatabase) {
+    if (this.database) throw new Error("音乐数据库已经打开，不能再次设置");
+    this.database = db;
+  }
+
+  /**
+   * Opens "app_database.db_manager" and keeps it for the life of the process. Calls made while it
+   * opens share the one opening; after a failure a later call tries again.
+   */
+  initDB(): Promise<void> {
+    this.opening ??= AppDatabaseFactory.databaseBuilder(DATABASE_NAME)
+      .build()
+      .then(
+        (db) => {
+          this._db = db;
+        },
+        (e: unknown) => {
+          this.opening = undefined;
+          throw e;
+        },
+      );
+    return this.opening;
+  }
+
+  /** The database's data-access object; before {@link initDB} has finished, one whose calls all fail. */
+  get musicDao(): MusicDao {
+    return this.database?.musicDao ?? this.closedDao;
+  }
 }

@@ -1,6 +1,10 @@
 import type { NativeMessenger } from "../platform/channel/messenger";
+import type { PlatformViewRegistry } from "../platform/platform_view/platform_views";
+import { systemClock } from "../platform/system/clock";
 import type { PackageInfo } from "../platform/system/system";
+import { installAdSdk } from "./ad_sdk/ad_sdk";
 import type { HostConfig } from "./host_config";
+import { installDeviceMedia } from "./host_device_media";
 import { installHostPlugin } from "./host_plugin";
 
 /** The simulated native side of the web build, as a native shell would present it to the app. */
@@ -22,9 +26,15 @@ export const hostPackageInfo: PackageInfo = {
 export function startHost(
   native: NativeMessenger,
   config: HostConfig,
-  options: { onExit: (code: number) => void },
+  options: {
+    onExit: (code: number) => void;
+    /** Where the host registers its native views (the feed ad). */
+    views: PlatformViewRegistry;
+  },
 ): Host {
   installHostPlugin(native, config);
+  installDeviceMedia(native, config, hostPackageInfo.appName);
+  installAdSdk({ native, views: options.views, config, clock: systemClock });
   return {
     config,
     packageInfo: async () => hostPackageInfo,

@@ -3,8 +3,15 @@ import type { HostConfig } from "./host_config";
 
 export const HOST_PLUGIN_CHANNEL = "ts_host_plugin";
 
-/** The host plugin's native side: the flavour and the ad SDK's access key. */
-export function installHostPlugin(native: NativeMessenger, config: HostConfig): void {
+/** Fetches a device-server path (same origin in the web build). */
+export type HostFetch = (path: string) => Promise<Response>;
+
+/** The host plugin's native side: the flavour, the ad SDK's access key and the songs' embedded covers. */
+export function installHostPlugin(
+  native: NativeMessenger,
+  config: HostConfig,
+  fetcher: HostFetch = (path) => fetch(path),
+): void {
   native.setHandler(HOST_PLUGIN_CHANNEL, (call) => {
     switch (call.method) {
       case "getProductFlavor":
@@ -13,9 +20,21 @@ export function installHostPlugin(native: NativeMessenger, config: HostConfig): 
       case "getAccessPem":
         return config.accessPem;
       case "getAlbumArt":
-        return null;
+        return albumArt(fetcher, (call.arguments as { path?: unknown } | null)?.path);
       default:
         throw NotImplemented;
     }
   });
+}
+
+/**
+ * The cover embedded in the library file at media URL `path`, read by the device server; null for
+ * a song without one and for paths that are no library file (the built-in assets).
+ */
+async function albumArt(fetcher: HostFetch, path: unknown): Promise<Uint8Array | null> {
+  if (typeof path !== "string" || !path.startsWith("/media/")) return null;
+  const res = await fetcher(`/api/media/cover?uri=${encodeURIComponent(path)}`);
+  if (res.status !== 200) return null;
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return bytes.length > 0 ? bytes : null;
 }

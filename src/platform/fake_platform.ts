@@ -1,4 +1,12 @@
+import { AudioEngine } from "./audio/audio_engine";
+import { FakeMediaBackend } from "./audio/fake_media_backend";
+import { FakeShortSoundPlayer } from "./audio/fake_short_sound";
+import { FakeMediaSession } from "./audio/media_session";
+import { resolveMediaUrl } from "./audio/media_url";
 import { InPageMessenger } from "./channel/in_page_messenger";
+import { FakeMediaLibrary } from "./media/fake_media_library";
+import { FakePermissions } from "./media/fake_permissions";
+import { InPagePlatformViews } from "./platform_view/in_page_platform_views";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -24,6 +32,8 @@ export interface FakePlatform {
   readonly services: PlatformServices;
   /** The native side of the channels: install host handlers here. */
   readonly native: InPageMessenger["native"];
+  /** The native side of platform views: register view factories here. */
+  readonly nativeViews: InPagePlatformViews["native"];
   readonly clock: FakeClock;
   readonly prefs: MemoryPreferences;
   readonly lifecycle: FakeLifecycle;
@@ -40,14 +50,27 @@ export interface FakePlatform {
   openDatabase: (name: string) => Promise<SqliteConnection>;
   /** Set to make the matching facility fail when opened. */
   failures: { preferences?: Error; packageInfo?: Error };
+  /** The media backend of each audio engine created, in order (the player service makes one). */
+  readonly mediaBackends: FakeMediaBackend[];
+  /** Every short-sound player created, in order. */
+  readonly shortSounds: FakeShortSoundPlayer[];
+  /** Sound paths whose short-sound load fails. */
+  readonly brokenSounds: Set<string>;
+  readonly mediaSession: FakeMediaSession;
+  /** The device's media library (empty; `fill(n)` adds songs). */
+  readonly mediaLibrary: FakeMediaLibrary;
+  /** Runtime permissions with the phone's rules; the storage permission starts as never asked. */
+  readonly permissions: FakePermissions;
 }
 
 /** Builds an in-memory platform for tests and installs it. */
 export function createFakePlatform(): FakePlatform {
   const messenger = new InPageMessenger();
+  const views = new InPagePlatformViews();
   let uuidCount = 0;
   const fake: FakePlatform = {
     native: messenger.native,
+    nativeViews: views.native,
     clock: new FakeClock(),
     prefs: new MemoryPreferences(),
     lifecycle: new FakeLifecycle(),
@@ -67,6 +90,12 @@ export function createFakePlatform(): FakePlatform {
       return openMemoryDatabase(name);
     },
     failures: {},
+    mediaBackends: [],
+    shortSounds: [],
+    brokenSounds: new Set(),
+    mediaSession: new FakeMediaSession(),
+    mediaLibrary: new FakeMediaLibrary(),
+    permissions: new FakePermissions(),
     services: undefined as unknown as PlatformServices,
   };
   const services: PlatformServices = {
@@ -96,6 +125,23 @@ export function createFakePlatform(): FakePlatform {
     uuid: () => `00000000-0000-4000-8000-${(++uuidCount).toString(16).padStart(12, "0")}`,
     random: () => fake.randoms.shift() ?? 0.5,
     exitApp: (code) => void fake.exitCodes.push(code),
+    createAudioEngine: () => {
+      const backend = new FakeMediaBackend(fake.clock);
+      fake.mediaBackends.push(backend);
+      return new AudioEngine(backend, {
+        clock: fake.clock,
+        resolveUrl: (uri) => resolveMediaUrl(uri, services.assets),
+      });
+    },
+    createShortSoundPlayer: () => {
+      const player = new FakeShortSoundPlayer(fake.clock, fake.brokenSounds);
+      fake.shortSounds.push(player);
+      return player;
+    },
+    mediaSession: fake.mediaSession,
+    mediaLibrary: fake.mediaLibrary,
+    permissions: fake.permissions,
+    platformViews: views.app,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);

@@ -1,4 +1,10 @@
+import type { AudioEngine } from "./audio/audio_engine";
+import type { MediaSessionControls } from "./audio/media_session";
+import type { ShortSoundPlayer } from "./audio/short_sound";
 import type { AppMessenger } from "./channel/messenger";
+import type { MediaLibrary } from "./media/media_library";
+import type { Permissions } from "./media/permissions";
+import type { PlatformViews } from "./platform_view/platform_views";
 import type { PreferenceStore } from "./prefs/preference_store";
 import type { SqliteConnection } from "./sqlite/sqlite";
 import type { Clock } from "./system/clock";
@@ -34,6 +40,18 @@ export interface PlatformServices {
   random(): number;
   /** Ends the app with `code`. */
   exitApp(code: number): void;
+  /** A new audio engine (the player service makes the app's one). */
+  createAudioEngine(): AudioEngine;
+  /** A new short-sound player (the metronome's clicks). */
+  createShortSoundPlayer(): ShortSoundPlayer;
+  /** The system's media controls (lock screen, notification, headset buttons). */
+  readonly mediaSession: MediaSessionControls;
+  /** The device's media library. */
+  readonly mediaLibrary: MediaLibrary;
+  /** Runtime permissions. */
+  readonly permissions: Permissions;
+  /** Native views rendered into the app's layout (the feed ad). */
+  readonly platformViews: PlatformViews;
 }
 
 let installed: PlatformServices | undefined;

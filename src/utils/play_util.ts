@@ -1,5 +1,199 @@
-// Placeholder until the player service lands.
+import { signal } from "@preact/signals-core";
+import type { Playable } from "../model/playable";
+import type { AudioEngine } from "../platform/audio/audio_engine";
+import type { LoopMode, SequenceState } from "../platform/audio/audio_types";
+import { PlayQueue } from "../platform/audio/play_queue";
+import { createQueueItem, type QueueItem } from "../platform/audio/queue_item";
+import { platform } from "../platform/services";
+import { PlayableExtension } from "./extension/playable_extension";
+import { QueueItemExtension } from "./extension/queue_item_extension";
+import { bindMediaSession } from "./media_session_binding";
+import { recordPlayed } from "./play_history";
+
+export type { LoopMode } from "../platform/audio/audio_types";
+
+/** The song the player is on; null when there is none. */
+export const playingMusic = signal<Playable | null>(null);
+/** The play queue, in queue order. */
+export const playingList = signal<readonly Playable[]>([]);
+/** The playing position in whole seconds. */
+export const playingPosition = signal(0);
+/** The current song's length in whole seconds; 0 while unknown. */
+export const playingDuration = signal(0);
+/** Whether the player is playing (in play mode). */
+export const playing = signal(false);
+export const shuffle = signal(false);
+export const loopMode = signal<LoopMode>("all");
+
+/** The queue item that plays `playable`, tagged with the record. */
+function toQueueItem(playable: Playable): QueueItem {
+  const source = PlayableExtension.toSource(playable);
+  return createQueueItem(source.uri, source.tag);
+}
+
+function currentSong(state: SequenceState | null): Playable | null {
+  if (!state || state.currentIndex === null) return null;
+  const item = state.sequence[state.currentIndex];
+  return item ? QueueItemExtension.toPlayable(item) : null;
+}
+
+/**
+ * The process-wide player service: owns the audio engine and its play queue, and publishes the
+ * playing state through the player signals above. The signals follow the engine's reports only, so
+ * after an operation the screens see the new state when the engine reports it.
+ */
 export class PlayUtil {
-  static readonly instance = new PlayUtil();
-  init(): void {}
+  private static _instance: PlayUtil | undefined;
+
+  /** The singleton, created with its audio engine on first access. */
+  static get instance(): PlayUtil {
+    PlayUtil._instance ??= new PlayUtil();
+    return PlayUtil._instance;
+  }
+
+  /** The audio engine, made once with the service. */
+  readonly player: AudioEngine;
+  /** The current play queue; unset until {@link init}. */
+  audioSource: PlayQueue | undefined;
+  private unbindMediaSession: (() => void) | undefined;
+
+  private constructor() {
+    this.player = platform().createAudioEngine();
+  }
+
+  /** Once at start-up: feeds the signals from the engine, records history, and sets an empty queue. */
+  init(): void {
+    const p = this.player;
+    p.playingStream.listen((v) => {
+      playing.value = v;
+    });
+    p.sequenceStateStream.listen((state) => {
+      const song = currentSong(state);
+      const was = playingMusic.peek();
+      // A new record for the same song would redraw every reader for nothing.
+      if (song?.uri !== was?.uri || song?.title !== was?.title) playingMusic.value = song;
+    });
+    p.queueStream.listen((items) => {
+      playingList.value = items.map((item) => QueueItemExtension.toPlayable(item));
+    });
+    p.positionStream.listen((seconds) => {
+      playingPosition.value = Math.trunc(seconds);
+    });
+    p.durationStream.listen((seconds) => {
+      playingDuration.value = seconds === null ? 0 : Math.trunc(seconds);
+    });
+    p.loopModeStream.listen((mode) => {
+      loopMode.value = mode;
+    });
+    p.shuffleModeEnabledStream.listen((enabled) => {
+      shuffle.value = enabled;
+    });
+    p.playerStateStream.listen((state) => {
+      if (state.processingState === "ready") void this.recordHistory();
+    });
+    p.errorStream.listen(({ item, error }) => {
+      console.error(`无法播放 ${item.uri}:`, error.message);
+    });
+    void p.setLoopMode("all");
+    this.audioSource = new PlayQueue([], () => platform().random());
+    void p.setAudioSource(this.audioSource);
+    this.unbindMediaSession = bindMediaSession(platform().mediaSession, this, {
+      playingMusic,
+      playing,
+      playingPosition,
+      playingDuration,
+    });
+  }
+
+  /**
+   * Plays one song through the current queue: a song already queued is jumped to (the current song
+   * is left alone, playing or paused); any other song goes to the front of the queue.
+   */
+  async open(playable: Playable): Promise<void> {
+    const queue = this.queue();
+    const index = queue.findIndex((item) => item.uri === playable.uri);
+    if (index < 0) {
+      await queue.insert(0, toQueueItem(playable));
+      await this.player.seek(0, 0);
+      await this.player.play();
+      return;
+    }
+    if (playable.uri === playingMusic.peek()?.uri) return;
+    await this.player.seek(0, index);
+    await this.player.play();
+  }
+
+  /** Replaces the queue with `list` (a fresh shuffle order, even for the same list) and plays from `index`. */
+  async openList(list: readonly Playable[], index: number): Promise<void> {
+    const queue = new PlayQueue(
+      list.map((p) => toQueueItem(p)),
+      () => platform().random(),
+    );
+    this.audioSource = queue;
+    await this.player.setAudioSource(queue, { initialIndex: index, initialPosition: 0 });
+    await this.player.play();
+  }
+
+  async next(): Promise<void> {
+    await this.player.seekToNext();
+  }
+
+  async previous(): Promise<void> {
+    await this.player.seekToPrevious();
+  }
+
+  /** Seeks in the current song to the whole seconds of `seconds` (a slider value). */
+  seek(seconds: number): void {
+    void this.player.seek(Math.trunc(seconds));
+  }
+
+  /** Pauses when playing, plays when paused; nothing while no song is current. */
+  async playOrPause(): Promise<void> {
+    const p = this.player;
+    if (!p.sequenceState || p.currentIndex === null) return;
+    if (p.playing) await p.pause();
+    else await p.play();
+  }
+
+  setShuffle(enabled: boolean): void {
+    void this.player.setShuffleModeEnabled(enabled);
+  }
+
+  setLoop(mode: LoopMode): void {
+    void this.player.setLoopMode(mode);
+  }
+
+  /** Removes the item at queue position `index` (a position in `playingList`). */
+  async remove(index: number): Promise<void> {
+    await this.queue().removeAt(index);
+  }
+
+  private queue(): PlayQueue {
+    if (!this.audioSource) throw new Error("PlayUtil.init has not run");
+    return this.audioSource;
+  }
+
+  private async recordHistory(): Promise<void> {
+    const song = playingMusic.peek();
+    if (!song) return;
+    try {
+      await recordPlayed(song);
+    } catch (e) {
+      console.error("播放记录保存失败:", e);
+    }
+  }
+
+  /** For tests: forgets the singleton and puts the player signals back to their initial values. */
+  static resetForTests(): void {
+    PlayUtil._instance?.unbindMediaSession?.();
+    PlayUtil._instance?.player.dispose();
+    PlayUtil._instance = undefined;
+    playingMusic.value = null;
+    playingList.value = [];
+    playingPosition.value = 0;
+    playingDuration.value = 0;
+    playing.value = false;
+    shuffle.value = false;
+    loopMode.value = "all";
+  }
 }

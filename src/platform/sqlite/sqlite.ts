@@ -29,11 +29,39 @@ export interface SqliteConnection {
 
 /** An SQL error as SQLite reports it (code, e.g. 19 for SQLITE_CONSTRAINT, and message). */
 export class SqliteError extends Error {
-  override readonly name = "SqliteError";
+  override readonly name: string = "SqliteError";
   constructor(
     message: string,
     readonly code: number,
   ) {
     super(message);
+  }
+}
+
+/** SQLite's result code for a file that is not a database (SQLITE_NOTADB). */
+export const SQLITE_NOTADB = 26;
+
+/**
+ * The database file exists but holds something other than an SQLite database. It was opened
+ * read-only to find out and has not been changed.
+ */
+export class NotADatabaseError extends SqliteError {
+  override readonly name = "NotADatabaseError";
+  constructor(readonly fileName: string) {
+    super(
+      `数据库文件“${fileName}”不是有效的 SQLite 数据库（file is not a database），文件未做任何改动`,
+      SQLITE_NOTADB,
+    );
+  }
+}
+
+/**
+ * Another tab of the app already owns the database. This tab opened no connection, so nothing
+ * of the other tab's data was touched.
+ */
+export class DatabaseInUseError extends Error {
+  override readonly name = "DatabaseInUseError";
+  constructor(readonly fileName: string) {
+    super("音乐数据库正在另一个标签页中使用：请关闭其他标签页后刷新本页，数据未受影响");
   }
 }

@@ -1,37 +1,106 @@
-import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { RawStatements } from "./raw_statement";
 import { type ExecuteResult, type Row, SqliteError, type SqlStatement, type SqlValue } from "./sqlite";
+
+/** Rows as column names plus every value, row after row: cheaper to build and move than objects. */
+export interface RowSet {
+  readonly columns: readonly string[];
+  /** `values[r * columns.length + c]` is column c of row r. */
+  readonly values: readonly SqlValue[];
+}
 
 /**
  * Synchronous statement runner over one sqlite-wasm database. The web worker and the Node
  * in-memory connection both run their requests through it, so they behave identically.
  */
 export class SqliteEngine {
+  private readonly raw: RawStatements;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+  ) {
+    this.raw = new RawStatements(sqlite3, (rc, message) => this.errorFor(rc, message));
+  }
 
   execute(sql: string, params: readonly SqlValue[] = []): ExecuteResult {
     return this.guard(() => {
-      this.db.exec({ sql, bind: bindable(params) });
+      if (params.length === 0) this.db.exec(sql);
+      else this.withStatement(sql, (stmt) => this.runBound(stmt, params));
       return { changes: this.db.changes(), lastInsertRowid: Number(this.lastRowid()) };
     });
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Row[] {
-    return this.guard(() => this.db.selectObjects(sql, bindable(params)) as Row[]);
+    return rowsOf(this.queryColumns(sql, params));
   }
 
+  /** Runs one query and returns its rows column-wise. */
+  queryColumns(sql: string, params: readonly SqlValue[] = []): RowSet {
+    return this.guard(() =>
+      this.withStatement(sql, (stmt) => {
+        if (params.length) this.raw.bind(stmt, params);
+        const columns = stmt.getColumnNames();
+        const values: SqlValue[] = [];
+        this.raw.readAll(stmt, values);
+        return { columns, values };
+      }),
+    );
+  }
+
+  /**
+   * Runs every statement in one transaction. A statement text that repeats (10,000 inserts of one
+   * shape) is compiled once and re-bound, which is most of the cost of a large batch.
+   */
   batch(statements: readonly SqlStatement[]): void {
     this.guard(() => {
-      this.db.transaction((tx) => {
-        for (const s of statements) tx.exec({ sql: s.sql, bind: bindable(s.params ?? []) });
-      });
+      const prepared = new Map<string, PreparedStatement>();
+      try {
+        this.db.transaction(() => {
+          for (const s of statements) {
+            const params = s.params ?? [];
+            // Text without parameters may hold several statements (schema scripts): exec runs them all.
+            if (params.length === 0) {
+              this.db.exec(s.sql);
+              continue;
+            }
+            let stmt = prepared.get(s.sql);
+            if (!stmt) {
+              stmt = this.db.prepare(s.sql);
+              prepared.set(s.sql, stmt);
+            }
+            this.runBound(stmt, params);
+          }
+        });
+      } finally {
+        for (const stmt of prepared.values()) stmt.finalize();
+      }
     });
   }
 
   close(): void {
+    this.raw.dispose();
     this.db.close();
+  }
+
+  private runBound(stmt: PreparedStatement, params: readonly SqlValue[]): void {
+    this.raw.bind(stmt, params);
+    this.raw.run(stmt);
+  }
+
+  private withStatement<T>(sql: string, use: (stmt: PreparedStatement) => T): T {
+    const stmt = this.db.prepare(sql);
+    try {
+      return use(stmt);
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  private errorFor(rc: number, message?: string): SqliteError {
+    const { capi } = this.sqlite3;
+    const text = message ?? capi.sqlite3_errmsg(this.db);
+    return new SqliteError(`${capi.sqlite3_js_rc_str(rc) ?? `SQLite error ${rc}`}: ${text}`, rc & 0xff);
   }
 
   private lastRowid(): number | bigint {
@@ -47,8 +116,17 @@ export class SqliteEngine {
   }
 }
 
-function bindable(params: readonly SqlValue[]): SqlValue[] | undefined {
-  return params.length ? [...params] : undefined;
+/** The row objects of a row set, columns as keys in column order. */
+export function rowsOf(set: RowSet): Row[] {
+  const { columns, values } = set;
+  const width = columns.length;
+  const rows: Row[] = [];
+  for (let at = 0; at < values.length; at += width) {
+    const row: Row = {};
+    for (let c = 0; c < width; c++) row[columns[c]!] = values[at + c] as SqlValue;
+    rows.push(row);
+  }
+  return rows;
 }
 
 /** Maps a sqlite-wasm error to a {@link SqliteError} with SQLite's primary result code. */

@@ -7,24 +7,37 @@ import type {
   SystemChrome,
 } from "./system";
 
-/** Page visibility as the app's foreground/background state. */
+/**
+ * The event a host sends on the document when the app goes to the background or comes back
+ * without the page being hidden (the phone's settings page drawn over it); detail "paused"/"resumed".
+ */
+export const HOST_LIFECYCLE_EVENT = "host:lifecycle";
+
+/** Page visibility, and the host's own background notices, as the app's foreground/background state. */
 export class WebLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(s: LifecycleState) => void>();
+  private covered = false;
 
   constructor(private readonly doc: Document = document) {
-    doc.addEventListener("visibilitychange", () => {
-      const s = this.state;
-      for (const l of [...this.listeners]) l(s);
+    doc.addEventListener("visibilitychange", () => this.notify());
+    doc.addEventListener(HOST_LIFECYCLE_EVENT, (e) => {
+      this.covered = (e as CustomEvent<LifecycleState>).detail === "paused";
+      this.notify();
     });
   }
 
   get state(): LifecycleState {
-    return this.doc.visibilityState === "hidden" ? "paused" : "resumed";
+    return this.doc.visibilityState === "hidden" || this.covered ? "paused" : "resumed";
   }
 
   onChange(listener: (s: LifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    const s = this.state;
+    for (const l of [...this.listeners]) l(s);
   }
 }
 

@@ -1,0 +1,139 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Hono } from "hono";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createDeviceApp } from "./app";
+import { mediaIdOfUri, mountCoverRoutes } from "./cover_routes";
+
+// A minimal ID3v2.3 tag holding one APIC frame, followed by a few silent MPEG frame headers.
+function mp3WithCover(image: Uint8Array, mime = "image/png"): Buffer {
+  const body = Buffer.concat([
+    Buffer.from([0]), // ISO-8859-1 description
+    Buffer.from(`${mime}\0`, "latin1"),
+    Buffer.from([3]), // front cover
+    Buffer.from("\0", "latin1"),
+    Buffer.from(image),
+  ]);
+  const frameHeader = Buffer.alloc(10);
+  frameHeader.write("APIC", 0, "latin1");
+  frameHeader.writeUInt32BE(body.length, 4);
+  const frames = Buffer.concat([frameHeader, body]);
+  const size = frames.length;
+  const tagHeader = Buffer.from([
+    0x49,
+    0x44,
+    0x33,
+    3,
+    0,
+    0,
+    (size >> 21) & 0x7f,
+    (size >> 14) & 0x7f,
+    (size >> 7) & 0x7f,
+    size & 0x7f,
+  ]);
+  return Buffer.concat([tagHeader, frames, silentFrames()]);
+}
+
+function silentFrames(): Buffer {
+  // MPEG-1 layer III, 128 kbit/s, 44.1 kHz: 417-byte frames.
+  const frame = Buffer.alloc(417);
+  frame.set([0xff, 0xfb, 0x90, 0x00]);
+  return Buffer.concat([frame, frame, frame]);
+}
+
+const ids = { covered: "a".repeat(24), plain: "b".repeat(24), garbage: "c".repeat(24) };
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+let dir: string;
+let app: Hono;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), "cover-"));
+  const paths: Record<string, string> = {
+    [ids.covered]: join(dir, "covered.mp3"),
+    [ids.plain]: join(dir, "plain.mp3"),
+    [ids.garbage]: join(dir, "garbage.mp3"),
+  };
+  writeFileSync(paths[ids.covered]!, mp3WithCover(png));
+  writeFileSync(paths[ids.plain]!, silentFrames());
+  writeFileSync(paths[ids.garbage]!, "not audio at all");
+  app = new Hono();
+  mountCoverRoutes(app, { resolve: async (id) => paths[id] });
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const cover = (uri: string) => app.request(`/api/media/cover?uri=${encodeURIComponent(uri)}`);
+
+describe("GET /api/media/cover", () => {
+  it("answers the picture embedded in the file, with its image type", async () => {
+    const res = await cover(`/media/${ids.covered}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(png);
+  });
+
+  it("accepts the media URL on any origin", async () => {
+    const res = await cover(`http://192.168.1.5:5173/media/${ids.covered}`);
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ["a file without a cover", ids.plain],
+    ["a file that is no audio", ids.garbage],
+  ])("answers 204 for %s", async (_label, id) => {
+    const res = await cover(`/media/${id}`);
+    expect(res.status).toBe(204);
+  });
+
+  it.each([
+    ["a built-in asset", "asset:///assets/nature-海浪.mp3"],
+    ["a path outside the media folder", "/media/../../etc/passwd"],
+    ["an encoded traversal", "/media/%2e%2e%2fsecret"],
+    ["an empty uri", ""],
+  ])("refuses %s with 400", async (_label, uri) => {
+    expect((await cover(uri)).status).toBe(400);
+  });
+
+  it("answers 404 for a media id the library does not know", async () => {
+    expect((await cover(`/media/${"d".repeat(24)}`)).status).toBe(404);
+  });
+});
+
+describe("mediaIdOfUri", () => {
+  it.each([
+    [`/media/${ids.covered}`, ids.covered],
+    [`/media/${ids.covered}?t=1`, ids.covered],
+    ["/media/ABC", undefined],
+    ["/other/aaaaaaaaaaaaaaaaaaaaaaaa", undefined],
+  ])("%s → %s", (uri, id) => {
+    expect(mediaIdOfUri(uri)).toBe(id);
+  });
+});
+
+describe("the device server's cover endpoint", () => {
+  it("reads the cover of a song the media library lists, by its media URL", async () => {
+    const musicDir = join(dir, "music");
+    mkdirSync(join(musicDir, "album"), { recursive: true });
+    writeFileSync(join(musicDir, "album", "有封面.mp3"), mp3WithCover(png));
+    writeFileSync(join(musicDir, "无封面.mp3"), silentFrames());
+    const device = createDeviceApp({
+      port: 0,
+      distDir: join(dir, "dist"),
+      musicDir,
+      dataDir: join(dir, "data"),
+    });
+    await device.request("/api/media/albums");
+    const items = (await (await device.request("/api/media/albums/all/items")).json()) as {
+      title: string;
+      url: string;
+    }[];
+    const answers = await Promise.all(
+      items.map(async (i) => [
+        i.title,
+        (await device.request(`/api/media/cover?uri=${encodeURIComponent(i.url)}`)).status,
+      ]),
+    );
+    expect(Object.fromEntries(answers)).toEqual({ "有封面.mp3": 200, "无封面.mp3": 204 });
+  });
+});

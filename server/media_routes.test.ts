@@ -1,0 +1,173 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createDeviceApp } from "./app";
+
+interface Item {
+  id: string;
+  type: string;
+  title: string;
+  url: string;
+}
+
+let root: string;
+let musicDir: string;
+
+function put(relative: string, content: string | Buffer = "x"): void {
+  const path = join(musicDir, relative);
+  mkdirSync(join(path, ".."), { recursive: true });
+  writeFileSync(path, content);
+}
+
+function app() {
+  return createDeviceApp({ port: 0, distDir: join(root, "dist"), musicDir, dataDir: join(root, "data") });
+}
+
+async function items(a = app()): Promise<Item[]> {
+  const albums = await (await a.request("/api/media/albums")).json();
+  return (await a.request(`/api/media/albums/all/items?start=0&end=${albums[0].count}`)).json();
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "media-lib-"));
+  musicDir = join(root, "music");
+  mkdirSync(musicDir);
+  mkdirSync(join(root, "dist"));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("scanning the music folder", () => {
+  it("finds audio files in every sub-folder, any case of extension, in path order, titled with the file name", async () => {
+    put("b/雨声.MP3");
+    put("a/deep/er/song.v2.flac");
+    put("c.Opus");
+    for (const ext of ["m4a", "aac", "ogg", "wav"]) put(`z/t.${ext}`);
+    put("cover.jpg");
+    put("notes.txt");
+    put("mp3");
+    put(".hidden/secret.mp3");
+    put("._resource.mp3");
+    const list = await items();
+    expect(list.map((i) => i.title)).toEqual([
+      "song.v2.flac",
+      "雨声.MP3",
+      "c.Opus",
+      "t.aac",
+      "t.m4a",
+      "t.ogg",
+      "t.wav",
+    ]);
+    expect(new Set(list.map((i) => i.type))).toEqual(new Set(["audio"]));
+  });
+
+  it("lists one all album whose count follows the folder, and finds a new file on the next scan", async () => {
+    const a = app();
+    put("one.mp3");
+    expect(await (await a.request("/api/media/albums")).json()).toEqual([
+      { id: "all", name: "全部", isAll: true, count: 1 },
+    ]);
+    put("sub/two.mp3");
+    const list = await items(a);
+    expect(list.map((i) => i.title)).toEqual(["one.mp3", "two.mp3"]);
+    expect((await a.request(list[1]!.url)).status).toBe(200);
+  });
+
+  it("reports an empty album for a missing folder", async () => {
+    rmSync(musicDir, { recursive: true });
+    expect(await (await app().request("/api/media/albums")).json()).toEqual([
+      { id: "all", name: "全部", isAll: true, count: 0 },
+    ]);
+  });
+
+  it("gives item ranges [start, end) and refuses bad bounds", async () => {
+    for (const n of [1, 2, 3, 4, 5]) put(`${n}.mp3`);
+    const a = app();
+    await a.request("/api/media/albums");
+    const range = await (await a.request("/api/media/albums/all/items?start=1&end=3")).json();
+    expect(range.map((i: Item) => i.title)).toEqual(["2.mp3", "3.mp3"]);
+    expect(await (await a.request("/api/media/albums/all/items?start=4&end=99")).json()).toHaveLength(1);
+    for (const q of ["start=-1&end=2", "start=3&end=2", "start=a&end=2"])
+      expect((await a.request(`/api/media/albums/all/items?${q}`)).status).toBe(400);
+    expect((await a.request("/api/media/albums/other/items?start=0&end=1")).status).toBe(404);
+  });
+});
+
+describe("media URLs", () => {
+  it("are relative, reveal no path and stay the same on another server instance and port", async () => {
+    put("歌手/晴天.mp3");
+    const urlsOn = async () => {
+      const server = await new Promise<ReturnType<typeof serve>>((done) => {
+        const s = serve({ fetch: app().fetch, port: 0, hostname: "127.0.0.1" }, () => done(s));
+      });
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      try {
+        await fetch(`${base}/api/media/albums`);
+        const list: Item[] = await (await fetch(`${base}/api/media/albums/all/items`)).json();
+        expect((await fetch(base + list[0]!.url)).status).toBe(200);
+        return { base, urls: list.map((i) => i.url) };
+      } finally {
+        server.close();
+      }
+    };
+    const first = await urlsOn();
+    const second = await urlsOn();
+    expect(second.base).not.toBe(first.base);
+    expect(second.urls).toEqual(first.urls);
+    expect(first.urls[0]).toMatch(/^\/media\/[0-9a-f]{24}$/);
+    expect(first.urls[0]).not.toContain("晴天");
+  });
+
+  it("serve byte ranges with the audio type, so the player can seek", async () => {
+    put("a.mp3", Buffer.from("0123456789"));
+    const [item] = await items();
+    const a = app();
+    const full = await a.request(item!.url);
+    expect(full.status).toBe(200);
+    expect(full.headers.get("content-type")).toBe("audio/mpeg");
+    expect(await full.text()).toBe("0123456789");
+
+    const part = await a.request(item!.url, { headers: { Range: "bytes=2-5" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe("bytes 2-5/10");
+    expect(part.headers.get("accept-ranges")).toBe("bytes");
+    expect(await part.text()).toBe("2345");
+
+    const tail = await a.request(item!.url, { headers: { Range: "bytes=7-" } });
+    expect(await tail.text()).toBe("789");
+    const beyond = await a.request(item!.url, { headers: { Range: "bytes=20-" } });
+    expect(beyond.status).toBe(416);
+  });
+
+  it.each([
+    ["a path outside the folder", "/media/..%2F..%2Fetc%2Fpasswd"],
+    ["an encoded relative path", `/media/${encodeURIComponent("../secret.mp3")}`],
+    ["an unknown id", "/media/000000000000000000000000"],
+    ["a malformed id", "/media/ok.mp3"],
+  ])("refuse %s", async (_name, url) => {
+    writeFileSync(join(root, "secret.mp3"), "secret");
+    put("ok.mp3");
+    const res = await app().request(url);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("secret");
+  });
+
+  it("do not follow a link that leads out of the folder", async () => {
+    writeFileSync(join(root, "outside.mp3"), "secret");
+    symlinkSync(join(root, "outside.mp3"), join(musicDir, "link.mp3"));
+    mkdirSync(join(root, "elsewhere"));
+    writeFileSync(join(root, "elsewhere", "x.mp3"), "secret");
+    symlinkSync(join(root, "elsewhere"), join(musicDir, "linked-dir"));
+    expect(await items()).toEqual([]);
+  });
+
+  it("answer 404 for a file that vanished after the scan", async () => {
+    put("gone.mp3");
+    const a = app();
+    const [item] = await items(a);
+    rmSync(join(musicDir, "gone.mp3"));
+    expect((await a.request(item!.url)).status).toBe(404);
+  });
+});

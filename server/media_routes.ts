@@ -1,0 +1,57 @@
+import { serveStatic } from "@hono/node-server/serve-static";
+import type { Hono } from "hono";
+import { audioMimeType, FolderMediaLibrary } from "./media_library";
+
+/** The one album the library offers: every audio item. */
+export const ALL_ALBUM_ID = "all";
+
+/**
+ * The phone's media library over HTTP.
+ * - `GET /api/media/albums` scans the folder anew and lists the "all" album with its item count;
+ * - `GET /api/media/albums/all/items?start=&end=` gives items [start, end) of the latest scan;
+ * - `GET /media/<id>` serves an item's file, with byte ranges so the player can seek.
+ */
+export function mountMediaRoutes(app: Hono, musicDir: string): FolderMediaLibrary {
+  const library = new FolderMediaLibrary(musicDir);
+
+  app.get("/api/media/albums", async (c) => {
+    const { files } = await library.scan();
+    return c.json([{ id: ALL_ALBUM_ID, name: "全部", isAll: true, count: files.length }]);
+  });
+
+  app.get("/api/media/albums/:album/items", async (c) => {
+    if (c.req.param("album") !== ALL_ALBUM_ID) return c.json({ error: "no such album" }, 404);
+    const start = parseIndex(c.req.query("start"), 0);
+    const end = parseIndex(c.req.query("end"), Number.MAX_SAFE_INTEGER);
+    if (start === undefined || end === undefined || end < start)
+      return c.json({ error: "start and end must be integers with 0 <= start <= end" }, 400);
+    const { files } = await library.current();
+    return c.json(
+      files.slice(start, end).map((f) => ({ id: f.id, type: "audio", title: f.title, url: f.url })),
+    );
+  });
+
+  app.on(["GET", "HEAD"], "/media/:id", async (c, next) => {
+    const path = await library.resolve(c.req.param("id"));
+    if (!path) return c.text("Not Found", 404);
+    const mime = audioMimeType(path) ?? "application/octet-stream";
+    const serve = serveStatic({
+      path,
+      onFound: (_p, ctx) => {
+        ctx.header("Content-Type", mime);
+        ctx.header("Accept-Ranges", "bytes");
+        ctx.header("Cache-Control", "no-cache");
+      },
+    });
+    return (await serve(c, next)) ?? c.text("Not Found", 404);
+  });
+
+  return library;
+}
+
+function parseIndex(raw: string | undefined, fallback: number): number | undefined {
+  if (raw === undefined || raw === "") return fallback;
+  if (!/^\d+$/.test(raw)) return undefined;
+  const n = Number(raw);
+  return Number.isSafeInteger(n) ? n : undefined;
+}

@@ -1,0 +1,43 @@
+import { render, type VNode } from "preact";
+import "./ad_sdk.css";
+
+/** One ad view the simulated SDK put over the app. */
+export interface AdOverlay {
+  close(): void;
+}
+
+/**
+ * The native layer above the app where the simulated SDK shows its full-screen and interstitial
+ * ads, as a native SDK opens its own activity over the app.
+ */
+export class AdLayer {
+  private root?: HTMLElement;
+
+  constructor(private readonly doc: Document = document) {}
+
+  /** Shows `view` above everything the app draws. */
+  open(view: VNode): AdOverlay {
+    const holder = this.doc.createElement("div");
+    holder.className = "sim-ad-overlay";
+    this.layer().append(holder);
+    render(view, holder);
+    let open = true;
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        render(null, holder);
+        holder.remove();
+      },
+    };
+  }
+
+  private layer(): HTMLElement {
+    if (!this.root?.isConnected) {
+      this.root = this.doc.createElement("div");
+      this.root.className = "sim-ad-layer";
+      this.doc.body.append(this.root);
+    }
+    return this.root;
+  }
+}

@@ -1,0 +1,21 @@
+import { SimBadge } from "./sim_badge";
+
+/** The placeholder creative of a feed ad, with its dismiss control. */
+export function FeedAdCard({ onDismiss }: { onDismiss: () => void }) {
+  return (
+    <div class="sim-ad-feed" data-sim-ad="feed">
+      <div class="sim-ad-feed-art">♪</div>
+      <div class="sim-ad-feed-body">
+        <div class="sim-ad-feed-title">模拟信息流广告</div>
+        <div class="sim-ad-feed-text">这是一条模拟的广告卡片，仅用于开发与测试</div>
+        <div class="sim-ad-feed-meta">
+          <SimBadge />
+          <span>声浪音乐</span>
+        </div>
+      </div>
+      <button class="sim-ad-feed-dismiss" aria-label="关闭广告" onClick={onDismiss}>
+        ×
+      </button>
+    </div>
+  );
+}

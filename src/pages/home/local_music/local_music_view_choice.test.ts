@@ -1,0 +1,20 @@
+import { describe, expect, it } from "vitest";
+import { chooseLocalMusicView, type Loaded, type LocalMusicView } from "./local_music_view_choice";
+
+const has = <T>(value: T): Loaded<T> => ({ hasValue: true, value });
+const none: Loaded<never> = { hasValue: false, value: undefined };
+const songs = [{ uri: "/media/1", title: "a.mp3" }];
+
+describe("chooseLocalMusicView", () => {
+  it.each<[string, Loaded<boolean>, Loaded<readonly unknown[]>, LocalMusicView]>([
+    ["permission denied, songs imported earlier", has(false), has(songs), "noPermission"],
+    ["permission denied, songs loading", has(false), none, "noPermission"],
+    ["granted, songs loading or failed", has(true), none, "nothing"],
+    ["granted, no song imported", has(true), has([]), "noPermission"],
+    ["granted, songs imported", has(true), has(songs), "list"],
+    ["permission still being determined, songs imported", none, has(songs), "list"],
+    ["permission still being determined, songs loading", none, none, "nothing"],
+  ])("%s → %s", (_label, granted, musics, expected) => {
+    expect(chooseLocalMusicView(granted, musics)).toBe(expected);
+  });
+});

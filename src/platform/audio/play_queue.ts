@@ -1,0 +1,88 @@
+import type { QueueItem } from "./queue_item";
+import { insertIntoOrder, type RandomSource, randomPermutation, removeFromOrder } from "./queue_rules";
+
+/** How the engine that plays a queue follows its changes. */
+export interface PlayQueueObserver {
+  /** `count` items were inserted at `index`; the queue already holds them. */
+  onInserted(index: number, count: number): Promise<void>;
+  /** The item at `index` was removed; `before` is the queue's state just before. */
+  onRemoved(index: number, before: { length: number; shuffleIndices: readonly number[] }): Promise<void>;
+}
+
+/**
+ * An ordered list of queue items with its own shuffle order (a permutation of the item positions),
+ * drawn from the random source the queue was made with. Handed to the engine as its source; changes
+ * made while the engine plays it are followed by the engine (the current item keeps playing when
+ * other items come and go).
+ */
+export class PlayQueue {
+  private list: QueueItem[];
+  private order: number[];
+  private observer: PlayQueueObserver | undefined;
+
+  constructor(
+    items: readonly QueueItem[],
+    private readonly random: RandomSource,
+  ) {
+    this.list = [...items];
+    this.order = randomPermutation(this.list.length, random);
+  }
+
+  get length(): number {
+    return this.list.length;
+  }
+
+  /** The items in queue order (a snapshot). */
+  get items(): readonly QueueItem[] {
+    return this.list.slice();
+  }
+
+  /** The shuffled play order (a snapshot). */
+  get shuffleIndices(): readonly number[] {
+    return this.order.slice();
+  }
+
+  itemAt(index: number): QueueItem | undefined {
+    return this.list[index];
+  }
+
+  /** Position of the first item that satisfies `test`, or −1. */
+  findIndex(test: (item: QueueItem) => boolean): number {
+    return this.list.findIndex(test);
+  }
+
+  /** Inserts `item` at `index` (0 … length); the shuffle order puts it at a random place. */
+  insert(index: number, item: QueueItem): Promise<void> {
+    return this.insertAll(index, [item]);
+  }
+
+  /** Inserts `items` at `index`, keeping their order in the queue. */
+  async insertAll(index: number, items: readonly QueueItem[]): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index > this.list.length)
+      throw new RangeError(`insert position ${index} is outside the queue (length ${this.list.length})`);
+    if (items.length === 0) return;
+    this.list.splice(index, 0, ...items);
+    this.order = insertIntoOrder(this.order, index, items.length, this.random);
+    await this.observer?.onInserted(index, items.length);
+  }
+
+  /** Appends `item` at the end. */
+  add(item: QueueItem): Promise<void> {
+    return this.insert(this.list.length, item);
+  }
+
+  /** Removes the item at `index`. */
+  async removeAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.list.length)
+      throw new RangeError(`queue position ${index} is outside the queue (length ${this.list.length})`);
+    const before = { length: this.list.length, shuffleIndices: this.order };
+    this.list.splice(index, 1);
+    this.order = removeFromOrder(this.order, index);
+    await this.observer?.onRemoved(index, before);
+  }
+
+  /** @internal The engine attaches itself when it takes the queue, and detaches when it lets it go. */
+  attach(observer: PlayQueueObserver | undefined): void {
+    this.observer = observer;
+  }
+}

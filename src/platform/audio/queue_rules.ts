@@ -1,0 +1,126 @@
+/**
+ * The play-order rules of the queue as pure functions over indices, so every combination of
+ * position, loop mode and shuffle can be checked in a table.
+ */
+import type { LoopMode } from "./audio_types";
+
+/** Where the engine stands: the current item, the queue length and the play order in force. */
+export interface QueuePosition {
+  readonly current: number | null;
+  readonly length: number;
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+  /** The shuffled play order (a permutation of 0 … length − 1); used only when `shuffle` is on. */
+  readonly shuffleIndices: readonly number[];
+}
+
+/** A uniformly distributed number in [0, 1). */
+export type RandomSource = () => number;
+
+/** A fresh random permutation of 0 … n − 1 (Fisher–Yates). */
+export function randomPermutation(n: number, random: RandomSource): number[] {
+  const order = Array.from({ length: n }, (_, i) => i);
+  for (let i = n - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const t = order[i]!;
+    order[i] = order[j]!;
+    order[j] = t;
+  }
+  return order;
+}
+
+/**
+ * The shuffle order after `count` items were inserted at queue position `index`: the existing
+ * entries keep their relative order (positions at or after `index` shift by `count`), and each new
+ * position lands at a random place.
+ */
+export function insertIntoOrder(
+  order: readonly number[],
+  index: number,
+  count: number,
+  random: RandomSource,
+): number[] {
+  const next = order.map((i) => (i >= index ? i + count : i));
+  for (let k = 0; k < count; k++) {
+    const at = Math.floor(random() * (next.length + 1));
+    next.splice(at, 0, index + k);
+  }
+  return next;
+}
+
+/** The shuffle order after the item at queue position `index` was removed. */
+export function removeFromOrder(order: readonly number[], index: number): number[] {
+  const next: number[] = [];
+  for (const i of order) {
+    if (i === index) continue;
+    next.push(i > index ? i - 1 : i);
+  }
+  return next;
+}
+
+function playOrder(q: QueuePosition): readonly number[] {
+  if (q.shuffle && q.shuffleIndices.length === q.length) return q.shuffleIndices;
+  return Array.from({ length: q.length }, (_, i) => i);
+}
+
+/** The item `step` places along the play order from the current one, wrapping when asked; null past an end. */
+function along(q: QueuePosition, step: 1 | -1, wrap: boolean): number | null {
+  if (q.current === null || q.length === 0) return null;
+  const order = playOrder(q);
+  const at = order.indexOf(q.current);
+  if (at < 0) return null;
+  const to = at + step;
+  if (to >= 0 && to < order.length) return order[to]!;
+  if (!wrap) return null;
+  return order[(to + order.length) % order.length]!;
+}
+
+/**
+ * Target of a "next" skip: loop one stays on the current item (restarting it), loop all wraps from
+ * the last item of the play order to the first, loop off has no next at the end.
+ */
+export function nextIndex(q: QueuePosition): number | null {
+  if (q.current === null || q.length === 0) return null;
+  if (q.loopMode === "one") return q.current;
+  return along(q, 1, q.loopMode === "all");
+}
+
+/** Target of a "previous" skip: the mirror of {@link nextIndex}. */
+export function previousIndex(q: QueuePosition): number | null {
+  if (q.current === null || q.length === 0) return null;
+  if (q.loopMode === "one") return q.current;
+  return along(q, -1, q.loopMode === "all");
+}
+
+/** What plays once the current item has ended: the same as a "next" skip (null: the queue is done). */
+export function indexAfterEnd(q: QueuePosition): number | null {
+  return nextIndex(q);
+}
+
+/**
+ * What plays after the current item failed. Loop one must not retry the broken item forever, so a
+ * failure always moves along the play order (wrapping unless loop mode is off).
+ */
+export function indexAfterError(q: QueuePosition): number | null {
+  if (q.current === null || q.length === 0) return null;
+  return along(q, 1, q.loopMode !== "off");
+}
+
+/**
+ * The current item after the item at `removed` left the queue (`q` describes the queue before the
+ * removal). An earlier item shifts the current one down; removing the current item moves to the
+ * item that followed it in play order, wrapping to the start of the play order at its end
+ * (`wrapped` tells, so loop mode off can stop there). Returns the index in the shortened queue, or
+ * null when the queue is now empty.
+ */
+export function currentAfterRemove(
+  q: QueuePosition,
+  removed: number,
+): { index: number; wrapped: boolean } | null {
+  if (q.current === null || q.length <= 1) return null;
+  if (removed < q.current) return { index: q.current - 1, wrapped: false };
+  if (removed > q.current) return { index: q.current, wrapped: false };
+  const straight = along(q, 1, false);
+  const successor = straight ?? along(q, 1, true)!;
+  return { index: successor > removed ? successor - 1 : successor, wrapped: straight === null };
+}

@@ -1,0 +1,28 @@
+import type { PackedRows } from "./row_codec";
+import type { ExecuteResult, SqlStatement, SqlValue } from "./sqlite";
+
+/** A request from the page to the database worker. */
+export type WorkerRequest =
+  | { readonly id: number; readonly op: "open"; readonly name: string }
+  | {
+      readonly id: number;
+      readonly op: "execute";
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | { readonly id: number; readonly op: "query"; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly id: number; readonly op: "batch"; readonly statements: readonly SqlStatement[] }
+  | { readonly id: number; readonly op: "close" };
+
+/** A failure as it crosses the worker boundary (Error subclasses do not survive structured clone). */
+export interface WireError {
+  readonly kind: "sqlite" | "not-a-database" | "in-use" | "other";
+  readonly message: string;
+  /** SQLite's result code for "sqlite" and "not-a-database". */
+  readonly code: number;
+  readonly fileName: string;
+}
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly value?: ExecuteResult | PackedRows }
+  | { readonly id: number; readonly ok: false; readonly error: WireError };

@@ -1,0 +1,144 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: it owns the app's only SQLite connection (a file in the OPFS pool) and runs
+ * the page's requests strictly one at a time, in the order they arrive.
+ */
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { type PackedRows, packRows } from "./row_codec";
+import { SerialQueue } from "./serial_queue";
+import {
+  DatabaseInUseError,
+  type ExecuteResult,
+  NotADatabaseError,
+  SQLITE_NOTADB,
+  SqliteError,
+} from "./sqlite";
+import { SqliteEngine, toSqliteError } from "./sqlite_engine";
+import { installPool, POOL_LOCK, poolPath } from "./sqlite_pool";
+import type { WireError, WorkerRequest, WorkerResponse } from "./sqlite_protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/**
+ * How long to wait for the pool's lock. A reloaded tab's old worker can hold it for a moment after
+ * the new page starts; another live tab holds it indefinitely and gets the in-use message.
+ */
+const LOCK_WAIT_MS = 2000;
+
+const queue = new SerialQueue();
+let sqlite3: Sqlite3Static | undefined;
+let engine: SqliteEngine | undefined;
+let fileName = "";
+let releaseLock: (() => void) | undefined;
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  void queue.run(async () => {
+    try {
+      const { value, transfer } = await handle(request);
+      reply({ id: request.id, ok: true, value }, transfer);
+    } catch (e) {
+      reply({ id: request.id, ok: false, error: toWire(e) });
+    }
+  });
+};
+
+function reply(response: WorkerResponse, transfer: Transferable[] = []): void {
+  self.postMessage(response, transfer);
+}
+
+interface Reply {
+  readonly value?: ExecuteResult | PackedRows;
+  readonly transfer?: Transferable[];
+}
+
+async function handle(request: WorkerRequest): Promise<Reply> {
+  if (request.op === "open") {
+    await open(request.name);
+    return {};
+  }
+  const db = engine;
+  if (!db) throw new SqliteError("数据库尚未打开", 21);
+  switch (request.op) {
+    case "execute":
+      return { value: db.execute(request.sql, request.params) };
+    case "query": {
+      const { packed, transfer } = packRows(db.queryColumns(request.sql, request.params));
+      return { value: packed, transfer };
+    }
+    case "batch":
+      db.batch(request.statements);
+      return {};
+    case "close":
+      db.close();
+      engine = undefined;
+      releaseLock?.();
+      return {};
+  }
+}
+
+async function open(name: string): Promise<void> {
+  if (engine) throw new SqliteError(`这个连接已打开数据库“${fileName}”`, 21);
+  fileName = name;
+  if (!(await takePoolLock())) throw new DatabaseInUseError(name);
+  let db: Database | undefined;
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+    const pool = await installPool(sqlite3);
+    db = new pool.OpfsSAHPoolDb(poolPath(name));
+    probe(db, name);
+    engine = new SqliteEngine(sqlite3, db);
+  } catch (e) {
+    db?.close();
+    releaseLock?.();
+    throw e;
+  }
+}
+
+/**
+ * Reads the schema before anyone writes: a file that holds something else fails here, while it is
+ * still byte for byte what it was, instead of on the first statement that would change it.
+ */
+function probe(db: Database, name: string): void {
+  try {
+    db.selectValue("SELECT count(*) FROM sqlite_schema");
+  } catch (e) {
+    const error = toSqliteError(e, sqlite3!);
+    throw error.code === SQLITE_NOTADB ? new NotADatabaseError(name) : error;
+  }
+}
+
+/** Takes the pool's lock and holds it until the worker ends or the database is closed. */
+function takePoolLock(): Promise<boolean> {
+  return new Promise<boolean>((granted, failed) => {
+    navigator.locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        granted(true);
+        return new Promise<void>((release) => {
+          releaseLock = release;
+        });
+      })
+      .catch((e: unknown) => {
+        if (e instanceof DOMException && (e.name === "TimeoutError" || e.name === "AbortError"))
+          granted(false);
+        else failed(e);
+      });
+  });
+}
+
+function toWire(e: unknown): WireError {
+  if (e instanceof DatabaseInUseError) return { kind: "in-use", message: e.message, code: 0, fileName };
+  if (e instanceof NotADatabaseError)
+    return { kind: "not-a-database", message: e.message, code: e.code, fileName };
+  if (e instanceof SqliteError) return { kind: "sqlite", message: e.message, code: e.code, fileName };
+  if (sqlite3 && e instanceof sqlite3.SQLite3Error) {
+    const error = toSqliteError(e, sqlite3);
+    return { kind: "sqlite", message: error.message, code: error.code, fileName };
+  }
+  return {
+    kind: "other",
+    message: e instanceof Error ? `${e.name}: ${e.message}` : String(e),
+    code: 0,
+    fileName,
+  };
+}

@@ -1,0 +1,124 @@
+import { type PackedRows, unpackRows } from "./row_codec";
+import {
+  DatabaseInUseError,
+  type ExecuteResult,
+  NotADatabaseError,
+  type Row,
+  type SqliteConnection,
+  SqliteError,
+  type SqlStatement,
+  type SqlValue,
+} from "./sqlite";
+import type { WireError, WorkerRequest, WorkerResponse } from "./sqlite_protocol";
+
+/** A request before the connection numbers it. */
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** Starts the database worker (its own module graph, bundled by Vite as a separate chunk). */
+export function startSqliteWorker(): Worker {
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+}
+
+/**
+ * Opens the database file `name` in the origin's OPFS pool through the database worker, which owns
+ * the only connection. Fails with {@link DatabaseInUseError} when another tab owns the database and
+ * with {@link NotADatabaseError} when the file holds something else; either way the worker is
+ * stopped and nothing was written.
+ */
+export async function openWebDatabase(
+  name: string,
+  createWorker: () => Worker = startSqliteWorker,
+): Promise<SqliteConnection> {
+  // Without this the browser may evict the origin's storage, database included, under pressure.
+  void navigator.storage?.persist?.().catch(() => false);
+  const connection = new WorkerConnection(createWorker(), name);
+  try {
+    await connection.request({ op: "open", name });
+  } catch (e) {
+    connection.terminate();
+    throw e;
+  }
+  return connection;
+}
+
+class WorkerConnection implements SqliteConnection {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken: Error | undefined;
+
+  constructor(
+    private readonly worker: Worker,
+    private readonly name: string,
+  ) {
+    worker.onmessage = (e: MessageEvent<WorkerResponse>) => this.settle(e.data);
+    worker.onerror = (e: ErrorEvent) => {
+      e.preventDefault();
+      this.fail(new Error(`数据库线程出错：${e.message || "无法启动"}`));
+    };
+    worker.onmessageerror = () => this.fail(new Error("数据库线程的消息无法读取"));
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    return this.request({ op: "execute", sql, params }) as Promise<ExecuteResult>;
+  }
+
+  async query<T extends object = Row>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    const packed = (await this.request({ op: "query", sql, params })) as PackedRows;
+    return unpackRows(packed) as unknown as T[];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.request({ op: "batch", statements });
+  }
+
+  async close(): Promise<void> {
+    await this.request({ op: "close" });
+    this.terminate();
+  }
+
+  request(body: RequestBody): Promise<unknown> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error(`数据库“${this.name}”已关闭`));
+  }
+
+  private settle(response: WorkerResponse): void {
+    const pending = this.pending.get(response.id);
+    if (!pending) return;
+    this.pending.delete(response.id);
+    if (response.ok) pending.resolve(response.value);
+    else pending.reject(fromWire(response.error));
+  }
+
+  private fail(error: Error): void {
+    this.broken ??= error;
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+}
+
+function fromWire(e: WireError): Error {
+  switch (e.kind) {
+    case "in-use":
+      return new DatabaseInUseError(e.fileName);
+    case "not-a-database":
+      return new NotADatabaseError(e.fileName);
+    case "sqlite":
+      return new SqliteError(e.message, e.code);
+    default:
+      return new Error(e.message);
+  }
+}

@@ -1,0 +1,64 @@
+import { DBUtils } from "../db_manager/db_utils";
+import type { Playable } from "../model/playable";
+import {
+  allMenuMusicListSignal,
+  favoriteMusicsSignal,
+  localMusicsSignal,
+  menuMusicListSignal,
+  recentlyMusicSignal,
+} from "./library_signals";
+import { type LoopMode, PlayUtil, playingList } from "./play_util";
+
+/** The play order a press of the loop button moves to. */
+export interface PlayMode {
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+}
+
+/** List repeat → shuffle → single repeat → list repeat; loop mode off is never chosen. */
+export function nextPlayMode(current: PlayMode): PlayMode {
+  if (current.loopMode === "one") return { loopMode: "all", shuffle: false };
+  if (!current.shuffle) return { loopMode: "all", shuffle: true };
+  return { loopMode: "one", shuffle: false };
+}
+
+/** Stores a song that started playing in the history (it moves to the newest end) and refreshes it. */
+export async function recordPlayedSong(song: Playable): Promise<void> {
+  await DBUtils.instance.musicDao.insertRecentlyMusic({ id: null, uri: song.uri, title: song.title });
+  await recentlyMusicSignal.refresh();
+}
+
+/**
+ * Deletes the songs from the imported songs, the favourites, every playlist and the history (four
+ * deletes at once), then refreshes the lists that read those tables, in a fixed order, and waits
+ * for them. A failed delete stops before any refresh.
+ */
+export async function deleteFromLibrary(uris: readonly string[]): Promise<void> {
+  const dao = DBUtils.instance.musicDao;
+  await Promise.all([
+    dao.deleteLocalMusicByUris(uris),
+    dao.deleteFavoriteMusicByUris(uris),
+    dao.deleteMusicByUris(uris),
+    dao.deleteRecentlyMusicByUris(uris),
+  ]);
+  const refreshes = [
+    favoriteMusicsSignal,
+    localMusicsSignal,
+    recentlyMusicSignal,
+    menuMusicListSignal,
+    allMenuMusicListSignal,
+  ].map((s) => s.refresh());
+  await Promise.all(refreshes);
+}
+
+/**
+ * Takes the songs out of the play queue, one after the other in list order: each at its first
+ * position in the queue as it stands then. Songs not queued are skipped; the current song, when
+ * it stays, keeps playing.
+ */
+export async function removeFromQueue(uris: readonly string[]): Promise<void> {
+  for (const uri of uris) {
+    const index = playingList.peek().findIndex((p: Playable) => p.uri === uri);
+    if (index >= 0) await PlayUtil.instance.remove(index);
+  }
+}

@@ -1,0 +1,89 @@
+import { signal } from "@preact/signals-core";
+import type { FavoriteMusic } from "../db_manager/bean/favorite_music";
+import type { LocalMusic } from "../db_manager/bean/local_music";
+import type { Music } from "../db_manager/bean/music";
+import type { MusicMenu } from "../db_manager/bean/music_menu";
+import type { RecentlyMusic } from "../db_manager/bean/recently_music";
+import { DBUtils } from "../db_manager/db_utils";
+import type { MediaItem } from "../platform/media/media_library";
+import { platform } from "../platform/services";
+import { scanDeviceAudio } from "./media_scan";
+import { FutureSignal } from "./signals/future_signal";
+
+// The library's observable lists. Each loads one view of the music database or of the device's
+// media library on first read; whoever changes that data refreshes it. Nothing observes the
+// database itself.
+
+const dao = () => DBUtils.instance.musicDao;
+
+/** Whether the storage permission is granted. Set by every import request; refreshed on resume. */
+export const isStorageGrantedSignal = new FutureSignal<boolean>(
+  async () => (await platform().permissions.status("storage")) === "granted",
+  { label: "isStorageGrantedSignal" },
+);
+
+/**
+ * The device's audio items (the media-library scan). Without the permission the library cannot be
+ * read, so the list is empty instead of failing; granting it scans again.
+ */
+export const musicListSignal = new FutureSignal<MediaItem[]>(
+  async () => (isStorageGrantedSignal.value === true ? scanDeviceAudio() : []),
+  { dependencies: [isStorageGrantedSignal], label: "musicListSignal" },
+);
+
+/** The imported songs, in import order. */
+export const localMusicsSignal = new FutureSignal<LocalMusic[]>(() => dao().getAllLocalMusic(), {
+  label: "localMusicsSignal",
+});
+
+/** The playlists, by ascending id (the default playlist 0 first). */
+export const menuListSignal = new FutureSignal<MusicMenu[]>(() => dao().queryMusicMenu(), {
+  label: "menuListSignal",
+});
+
+/** The favourites, oldest first. */
+export const favoriteMusicsSignal = new FutureSignal<FavoriteMusic[]>(() => dao().getAllFavoriteMusic(), {
+  label: "favoriteMusicsSignal",
+});
+
+/** The history, most recently played first. */
+export const recentlyMusicSignal = new FutureSignal<RecentlyMusic[]>(
+  async () => (await dao().queryRecentlyMusic()).reverse(),
+  { label: "recentlyMusicSignal" },
+);
+
+/**
+ * The imported songs never played, in import order: every imported song without a history entry.
+ * Empty while either list has no value yet (or failed).
+ */
+export const recentlyNotPlayMusicSignal = new FutureSignal<LocalMusic[]>(
+  async () => notPlayedMusics(localMusicsSignal.peek(), recentlyMusicSignal.peek()),
+  { dependencies: [localMusicsSignal, recentlyMusicSignal], label: "recentlyNotPlayMusicSignal" },
+);
+
+/** The songs of every playlist. */
+export const allMenuMusicListSignal = new FutureSignal<Music[]>(() => dao().queryMusic(), {
+  label: "allMenuMusicListSignal",
+});
+
+/** The playlist whose page is open. */
+export const curMenuIdSignal = signal(0);
+
+/** The songs of the playlist {@link curMenuIdSignal}. */
+export const menuMusicListSignal = new FutureSignal<Music[]>(
+  () => {
+    const menuId = curMenuIdSignal.value; // read before any wait, so a new id recomputes
+    return dao().queryMusicByMenuId(menuId);
+  },
+  { dependencies: [allMenuMusicListSignal], label: "menuMusicListSignal" },
+);
+
+/** The not-played rule: imported songs without any history entry; empty while either list has no value. */
+export function notPlayedMusics(
+  local: { readonly hasValue: boolean; readonly value: readonly LocalMusic[] | undefined },
+  recent: { readonly hasValue: boolean; readonly value: readonly RecentlyMusic[] | undefined },
+): LocalMusic[] {
+  if (!local.hasValue || !recent.hasValue) return [];
+  const played = new Set(recent.value!.map((r) => r.uri));
+  return local.value!.filter((m) => !played.has(m.uri));
+}

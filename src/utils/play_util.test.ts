@@ -1,0 +1,254 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Playable } from "../model/playable";
+import type { FakeMediaBackend } from "../platform/audio/fake_media_backend";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { setPlayHistoryRecorder } from "./play_history";
+import {
+  loopMode,
+  PlayUtil,
+  playing,
+  playingDuration,
+  playingList,
+  playingMusic,
+  playingPosition,
+  shuffle,
+} from "./play_util";
+
+const flush = () => new Promise((done) => setImmediate(done));
+const song = (name: string) => new Playable({ uri: `/media/${name}`, title: `${name}.mp3` });
+const uris = () => playingList.value.map((p) => p.uri);
+
+let fake: FakePlatform;
+let backend: FakeMediaBackend;
+let recorded: string[];
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  recorded = [];
+  setPlayHistoryRecorder(async (s) => void recorded.push(s.uri));
+  PlayUtil.resetForTests();
+  PlayUtil.instance.init();
+  backend = fake.mediaBackends.at(-1)!;
+});
+
+/** Queue a, b, c (in that order) playing a. */
+async function queueOfThree() {
+  await PlayUtil.instance.openList([song("a"), song("b"), song("c")], 0);
+  await flush();
+}
+
+describe("start", () => {
+  it("starts with an empty queue, loop mode all and shuffle off", async () => {
+    await flush();
+    expect(playingMusic.value).toBeNull();
+    expect(playingList.value).toEqual([]);
+    expect(loopMode.value).toBe("all");
+    expect(shuffle.value).toBe(false);
+    expect(playing.value).toBe(false);
+  });
+
+  it.each(["playOrPause", "next", "previous"] as const)("%s with an empty queue does nothing", async (op) => {
+    await PlayUtil.instance[op]();
+    await flush();
+    expect(playing.value).toBe(false);
+    expect(backend.loads).toEqual([]);
+  });
+});
+
+describe("tapping a song", () => {
+  it("not in the queue: puts it at the front and plays it from 0", async () => {
+    await queueOfThree();
+    fake.clock.advance(5_000);
+    await PlayUtil.instance.open(song("x"));
+    await flush();
+    expect(uris()).toEqual(["/media/x", "/media/a", "/media/b", "/media/c"]);
+    expect(playingMusic.value?.uri).toBe("/media/x");
+    expect(playing.value).toBe(true);
+    expect(playingPosition.value).toBe(0);
+  });
+
+  it("into the empty queue at start: plays it", async () => {
+    await PlayUtil.instance.open(song("x"));
+    await flush();
+    expect(playingMusic.value?.toString()).toBe("Playable(uri: /media/x, title: x.mp3)");
+    expect(playing.value).toBe(true);
+    fake.clock.advance(3_000);
+    expect(playingPosition.value).toBe(3);
+  });
+
+  it("in the queue but not current: jumps to it from 0, queue unchanged", async () => {
+    await queueOfThree();
+    fake.clock.advance(5_000);
+    await PlayUtil.instance.open(song("c"));
+    await flush();
+    expect(playingMusic.value?.uri).toBe("/media/c");
+    expect(uris()).toEqual(["/media/a", "/media/b", "/media/c"]);
+    expect(playingPosition.value).toBe(0);
+  });
+
+  it.each([true, false])("that is current (playing: %s) changes nothing", async (isPlaying) => {
+    await queueOfThree();
+    fake.clock.advance(5_000);
+    if (!isPlaying) await PlayUtil.instance.playOrPause();
+    const loads = backend.loads.length;
+    await PlayUtil.instance.open(song("a"));
+    await flush();
+    expect(playing.value).toBe(isPlaying);
+    expect(backend.loads.length).toBe(loads);
+    expect(PlayUtil.instance.player.position).toBeCloseTo(5);
+  });
+});
+
+describe("openList", () => {
+  it("with the current queue rebuilds it with a fresh shuffle order and starts at the index", async () => {
+    await queueOfThree();
+    const before = PlayUtil.instance.audioSource!;
+    fake.randoms.push(0.9, 0.9);
+    await PlayUtil.instance.openList([...playingList.value], 2);
+    await flush();
+    const after = PlayUtil.instance.audioSource!;
+    expect(after).not.toBe(before);
+    expect(before.shuffleIndices).toEqual([0, 2, 1]);
+    expect(after.shuffleIndices).toEqual([0, 1, 2]);
+    expect(playingMusic.value?.uri).toBe("/media/c");
+    expect(playingPosition.value).toBe(0);
+    expect(playing.value).toBe(true);
+  });
+
+  it("reports the new queue through the signals", async () => {
+    const list = Array.from({ length: 100 }, (_, i) => song(`s${i}`));
+    await PlayUtil.instance.openList(list, 42);
+    expect(playingList.value.length).toBe(100);
+    expect(playingMusic.value?.uri).toBe("/media/s42");
+  });
+});
+
+describe("controls", () => {
+  it("seek(12.9) seeks to 12 seconds", async () => {
+    await queueOfThree();
+    PlayUtil.instance.seek(12.9);
+    await flush();
+    expect(PlayUtil.instance.player.position).toBe(12);
+    expect(playingPosition.value).toBe(12);
+  });
+
+  it.each`
+    reported | shown
+    ${null}  | ${0}
+    ${200.7} | ${200}
+  `("a duration reported as $reported shows $shown", async ({ reported, shown }) => {
+    backend.defaultDuration = reported;
+    await queueOfThree();
+    expect(playingDuration.value).toBe(shown);
+  });
+
+  it("with loop mode one, next restarts the current song", async () => {
+    await queueOfThree();
+    PlayUtil.instance.setLoop("one");
+    fake.clock.advance(9_000);
+    await PlayUtil.instance.next();
+    await flush();
+    expect(loopMode.value).toBe("one");
+    expect(playingMusic.value?.uri).toBe("/media/a");
+    expect(playingPosition.value).toBe(0);
+  });
+
+  it("with shuffle on, next follows the queue's shuffle order", async () => {
+    // The fake's default random (0.5) gives three songs the shuffle order 0, 2, 1.
+    await queueOfThree();
+    PlayUtil.instance.setShuffle(true);
+    await PlayUtil.instance.next();
+    await PlayUtil.instance.next();
+    await flush();
+    expect(shuffle.value).toBe(true);
+    expect(playingMusic.value?.uri).toBe("/media/b");
+  });
+
+  it("playOrPause pauses and resumes", async () => {
+    await queueOfThree();
+    await PlayUtil.instance.playOrPause();
+    expect(playing.value).toBe(false);
+    fake.clock.advance(10_000);
+    await PlayUtil.instance.playOrPause();
+    expect(playing.value).toBe(true);
+    expect(playingPosition.value).toBe(0);
+  });
+
+  it("removing another song of the queue leaves the playing song alone", async () => {
+    await queueOfThree();
+    fake.clock.advance(4_000);
+    await PlayUtil.instance.remove(1);
+    await flush();
+    expect(uris()).toEqual(["/media/a", "/media/c"]);
+    expect(playingMusic.value?.uri).toBe("/media/a");
+    expect(PlayUtil.instance.player.position).toBeCloseTo(4);
+  });
+
+  it("an unplayable song is skipped and the next one plays", async () => {
+    backend.broken.add("/media/a");
+    await queueOfThree();
+    await flush();
+    expect(playingMusic.value?.uri).toBe("/media/b");
+    expect(playing.value).toBe(true);
+  });
+});
+
+describe("history", () => {
+  it("records the song on every ready event, pausing and resuming included", async () => {
+    await queueOfThree();
+    await flush();
+    // Ready while still paused, then ready and playing: both are ready events.
+    expect(new Set(recorded)).toEqual(new Set(["/media/a"]));
+    const count = recorded.length;
+    await PlayUtil.instance.playOrPause();
+    await PlayUtil.instance.playOrPause();
+    await flush();
+    expect(recorded.length).toBe(count + 2);
+    await PlayUtil.instance.next();
+    await flush();
+    expect(recorded.at(-1)).toBe("/media/b");
+  });
+
+  it("a failing history store does not stop playback", async () => {
+    setPlayHistoryRecorder(async () => {
+      throw new Error("disk full");
+    });
+    await queueOfThree();
+    await flush();
+    expect(playing.value).toBe(true);
+  });
+});
+
+describe("system media controls", () => {
+  it("show the song without its extension, the app icon and the playing state", async () => {
+    await PlayUtil.instance.openList([new Playable({ uri: "/media/w", title: "晚风.live.mp3" })], 0);
+    await flush();
+    expect(fake.mediaSession.metadata).toEqual({
+      title: "晚风.live",
+      artworkUrl: "/channel_qbnt/assets/drawable/ic_launcher.png",
+    });
+    expect(fake.mediaSession.playbackState).toBe("playing");
+    fake.clock.advance(2_000);
+    expect(fake.mediaSession.position).toEqual({ position: 2, duration: 180 });
+  });
+
+  it("run pause, play, next, previous and seek", async () => {
+    await queueOfThree();
+    const buttons = fake.mediaSession.handlers!;
+    buttons.pause();
+    await flush();
+    expect(playing.value).toBe(false);
+    expect(fake.mediaSession.playbackState).toBe("paused");
+    buttons.play();
+    buttons.next();
+    await flush();
+    expect(playingMusic.value?.uri).toBe("/media/b");
+    buttons.seekTo(30.5);
+    await flush();
+    expect(playingPosition.value).toBe(30);
+    buttons.previous();
+    await flush();
+    expect(playingMusic.value?.uri).toBe("/media/a");
+    expect(playing.value).toBe(true);
+  });
+});

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AdActionRegistry } from "../common/ad_action_registry";
+import { GroMoreUtils } from "../gromore_ads/gromore_utils";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "../gromore_ads/testing/fake_ad_sdk";
+import { createFakePlatform } from "../platform/fake_platform";
+import { AdUtil, UserRole } from "./ad_utils";
+import { type RewardRequester, ScanToasts, showsRewardMark, startRewardedScan } from "./rewarded_scan";
+
+let sdk: FakeAdSdk;
+let requester: RewardRequester;
+let toasts: string[];
+let importAnswer: string | undefined;
+let imports: number;
+
+beforeEach(() => {
+  sdk = installFakeAdSdk(createFakePlatform(), { showRewardVideoAd: true });
+  GroMoreUtils.resetForTest();
+  AdUtil.resetForTest();
+  GroMoreUtils.instance.eventListener();
+  const registry = new AdActionRegistry();
+  registry.listen();
+  requester = { showRewardAction: (...args) => registry.showReward(...args) };
+  toasts = [];
+  imports = 0;
+  importAnswer = undefined;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+const deps = {
+  importer: () => ({
+    onGetLocalMusicList: (onDone: (message?: string) => void) => {
+      imports++;
+      onDone(importAnswer);
+    },
+  }),
+  toast: (text: string) => void toasts.push(text),
+};
+
+async function rewardEvent(action: string): Promise<void> {
+  const adUUID = (sdk.calls.find((c) => c.method === "showRewardVideoAd")!.arguments as { adUUID: string })
+    .adUUID;
+  sdk.emit({ action, adUUID, adType: "rewardType", argument: {} });
+  await flushMicrotasks();
+}
+
+describe("rewarded scan gate", () => {
+  it("scans when the video closes, not before, and toasts the entry's text", async () => {
+    await startRewardedScan(requester, ScanToasts.minePage, deps);
+    await rewardEvent("onShow");
+    await rewardEvent("onReward");
+    expect(imports).toBe(0);
+    await rewardEvent("onClose");
+    expect(imports).toBe(1);
+    expect(toasts).toEqual(["扫描成功（请前往全部歌曲查看）"]);
+  });
+
+  it("toasts the import's own message when it has one", async () => {
+    importAnswer = "未识别到可导入的歌曲";
+    await startRewardedScan(requester, ScanToasts.noPermissionView, deps);
+    await rewardEvent("onClose");
+    expect(toasts).toEqual(["未识别到可导入的歌曲"]);
+  });
+
+  it("leaves the scan unstarted when the video fails and never closes", async () => {
+    await startRewardedScan(requester, ScanToasts.newUserDialog, deps);
+    await rewardEvent("onInValid");
+    expect(imports).toBe(0);
+  });
+
+  it("scans at once in splash-only mode", async () => {
+    sdk.answers.isOnlySplashAd = true;
+    await startRewardedScan(requester, ScanToasts.newUserDialog, deps);
+    expect(toasts).toEqual(["扫描完成"]);
+    expect(sdk.methods()).not.toContain("showRewardVideoAd");
+  });
+
+  it("a paid user's scan still goes through a rewarded video", async () => {
+    AdUtil.instance.role = UserRole.paid;
+    await startRewardedScan(requester, ScanToasts.recentlyTab, deps);
+    expect(sdk.methods()).toContain("showRewardVideoAd");
+    expect(imports).toBe(0);
+  });
+
+  it.each([
+    [UserRole.natural, true],
+    [UserRole.paid, true],
+    [UserRole.unknown, true],
+    [UserRole.blacklisted, false],
+  ])("the video mark for %s: %s", (role, shown) => {
+    AdUtil.instance.role = role;
+    expect(showsRewardMark()).toBe(shown);
+  });
+});

@@ -1,0 +1,55 @@
+import { platform } from "../platform/services";
+import { AdUtil, UserRole } from "./ad_utils";
+
+/** The device import the scan runs (the library controller's `onGetLocalMusicList`). */
+export interface LocalMusicImporter {
+  onGetLocalMusicList(onDone: (message?: string) => void): unknown;
+}
+
+/** The controller the rewarded video is requested on (the main page's). */
+export interface RewardRequester {
+  showRewardAction(
+    onReward: () => void,
+    onInValid: () => void,
+    onClose: () => void,
+    onShow: () => void,
+    adUUID: string,
+  ): Promise<void>;
+}
+
+export interface RewardedScanDeps {
+  /** Finds the library controller when the video has closed. */
+  readonly importer: () => LocalMusicImporter;
+  readonly toast: (text: string) => void;
+}
+
+const nothing = () => {};
+
+/**
+ * Starts a scan of the device's music behind a rewarded video: the import runs when the video
+ * closes (at once in splash-only mode) and its result is toasted, `defaultToast` when the import
+ * reports no text of its own. A video that fails and never closes leaves the scan unstarted.
+ */
+export function startRewardedScan(
+  requester: RewardRequester,
+  defaultToast: string,
+  deps: RewardedScanDeps,
+): Promise<void> {
+  const scan = () => {
+    deps.importer().onGetLocalMusicList((message) => deps.toast(message || defaultToast));
+  };
+  return requester.showRewardAction(nothing, nothing, scan, nothing, platform().uuid());
+}
+
+/** Whether scan entries show the small video mark before their label (not for blacklisted users). */
+export function showsRewardMark(): boolean {
+  return AdUtil.instance.role !== UserRole.blacklisted;
+}
+
+/** The text each scan entry toasts when the import reports none. */
+export const ScanToasts = {
+  newUserDialog: "扫描完成",
+  noPermissionView: "扫描成功",
+  minePage: "扫描成功（请前往全部歌曲查看）",
+  recentlyTab: "扫描成功（请前往全部歌曲查看）",
+} as const;

@@ -1,0 +1,59 @@
+import { useSignal } from "@preact/signals";
+import { useEffect } from "preact/hooks";
+import { type PermissionNotice, setPermissionNoticeSink } from "../permissions_util/permission_notice";
+
+/** Design units of the 375-wide canvas, scaled to the screen's width. */
+const u = (n: number) => `calc(${n} * 100vw / 375)`;
+
+const KEYFRAMES = "@keyframes permission-notice-in{from{transform:translateY(-120%)}to{transform:none}}";
+
+/**
+ * Draws the permission flow's explanation at the top of the screen: dark grey card, 20 units from
+ * the edges, sliding in over one second, until the flow closes it. Mount once in the root view.
+ */
+export function PermissionNoticeLayer() {
+  const notices = useSignal<readonly PermissionNotice[]>([]);
+  useEffect(() => {
+    setPermissionNoticeSink({
+      show(notice) {
+        notices.value = [...notices.value, notice];
+        return () => {
+          notices.value = notices.value.filter((n) => n !== notice);
+        };
+      },
+    });
+    return () => setPermissionNoticeSink(null);
+  }, []);
+  if (notices.value.length === 0) return null;
+  return (
+    <div
+      style={{
+        position: "fixed",
+        top: `calc(env(safe-area-inset-top, 0px) + ${u(10)})`,
+        left: u(20),
+        right: u(20),
+        zIndex: 2147482000,
+        pointerEvents: "none",
+      }}
+    >
+      <style>{KEYFRAMES}</style>
+      {notices.value.map((n) => (
+        <div
+          key={n.title}
+          data-testid="permission-notice"
+          style={{
+            background: "#303030",
+            color: "#ffffff",
+            padding: u(16),
+            borderRadius: u(10),
+            marginBottom: u(8),
+            animation: "permission-notice-in 1s ease-out",
+          }}
+        >
+          <div style={{ fontSize: u(16), fontWeight: 600, marginBottom: u(6) }}>{n.title}</div>
+          <div style={{ fontSize: u(13), lineHeight: 1.5 }}>{n.message}</div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import { WindowedList } from "./windowed_list";
+
+const songs = Array.from({ length: 10_000 }, (_, i) => `song ${i}`);
+let host: HTMLDivElement;
+
+function mount(items: readonly string[]) {
+  host = document.createElement("div");
+  document.body.append(host);
+  act(() => {
+    render(
+      <WindowedList
+        items={items}
+        rowHeight={60}
+        overscan={2}
+        itemKey={(s) => s}
+        renderItem={(s) => <span class="title">{s}</span>}
+        testId="list"
+      />,
+      host,
+    );
+  });
+  return host.querySelector<HTMLDivElement>("[data-testid=list]")!;
+}
+
+const titles = () => [...host.querySelectorAll(".title")].map((e) => e.textContent);
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+});
+
+describe("WindowedList", () => {
+  it("builds only the rows of the first screen, in list order, inside a box as high as every row", () => {
+    const list = mount(songs);
+    const built = titles();
+    expect(built[0]).toBe("song 0");
+    expect(built.length).toBeLessThan(30);
+    expect(built).toEqual(songs.slice(0, built.length));
+    expect(list.dataset.count).toBe("10000");
+  });
+
+  it("builds the rows under the scroll position as the list scrolls", () => {
+    const list = mount(songs);
+    act(() => {
+      list.scrollTop = 60 * 5000;
+      list.dispatchEvent(new Event("scroll"));
+    });
+    const built = titles();
+    expect(built).toContain("song 5000");
+    expect(built).not.toContain("song 0");
+    const indexes = [...host.querySelectorAll("[data-index]")].map((e) =>
+      Number(e.getAttribute("data-index")),
+    );
+    expect(indexes).toEqual(indexes.map((_, k) => indexes[0]! + k));
+  });
+
+  it("shows a short list whole", () => {
+    mount(songs.slice(0, 3));
+    expect(titles()).toEqual(["song 0", "song 1", "song 2"]);
+  });
+});
