@@ -264,6 +264,18 @@ describe("failures", () => {
     await t.engine.play();
     expect(t.engine.playing).toBe(true);
   });
+
+  it("a refusal when the item becomes ready, with nobody awaiting, also leaves play mode", async () => {
+    const t = setup(2);
+    t.backend.autoLoad = false;
+    await t.engine.setAudioSource(t.queue);
+    await t.engine.play();
+    t.backend.rejectNextPlay = new DOMException("no gesture yet", "NotAllowedError");
+    t.backend.reportReady(60);
+    await flush();
+    expect(t.engine.playing).toBe(false);
+    expect(t.engine.processingState).toBe("ready");
+  });
 });
 
 describe("reports", () => {

@@ -165,8 +165,11 @@ export class AudioEngine {
    */
   async play(): Promise<void> {
     if (!this.queue || this.index === null) return;
-    if (this.processing === "idle") this.loadCurrent(0);
-    else if (this.processing === "completed") {
+    if (this.processing === "idle") {
+      // Playing again after every item failed: give the queue a full round of tries.
+      this.failuresInRow = 0;
+      this.loadCurrent(0);
+    } else if (this.processing === "completed") {
       this.backend.seek(0);
       this.setProcessing("ready");
       this.positionCtl.add(0);
@@ -202,7 +205,6 @@ export class AudioEngine {
     this.backend.seek(clamped);
     if (this.processing === "completed") this.setProcessing("ready");
     this.positionCtl.add(clamped);
-    if (this._playing && this.loaded) await this.startBackend();
   }
 
   /** Skips to the next item of the play order (see `nextIndex`); nothing when there is none. */
@@ -279,7 +281,8 @@ export class AudioEngine {
     this.failuresInRow = 0;
     this.setDuration(duration);
     this.setProcessing("ready");
-    if (this._playing) void this.startBackend();
+    // Nobody awaits this start: a refusal has been logged and has left play mode.
+    if (this._playing) void this.startBackend().catch(() => undefined);
   }
 
   /**
