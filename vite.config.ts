@@ -59,6 +59,7 @@ export default defineConfig(({ mode }) => ({
               "e2e-sqlite": "e2e/pages/sqlite.html",
               "e2e-library": "e2e/pages/library.html",
               "bench-db": "bench/pages/db.html",
+              "e2e-kit": "e2e/pages/kit.html",
               ad_lab: "ad_lab.html",
             }
           : {}),
