@@ -58,6 +58,7 @@ export default defineConfig(({ mode }) => ({
           ? {
               "e2e-sqlite": "e2e/pages/sqlite.html",
               "e2e-library": "e2e/pages/library.html",
+              "e2e-screens": "e2e/pages/screens.html",
               ad_lab: "ad_lab.html",
             }
           : {}),
