@@ -1,15 +1,13 @@
 import type { Playable } from "../model/playable";
 
-/**
- * Stores a song that started playing in the history (conflict rule "replace", so it moves to the
- * newest end) and refreshes the history list. The music database and the library signals plug the
- * real steps in at start-up; until they do, nothing is recorded.
- */
+/** Stores a song that started playing in the history and refreshes the history list. */
 export type PlayHistoryRecorder = (song: Playable) => Promise<void>;
 
+// Start-up plugs in the library's recorder (`recordPlayedSong`); the player cannot import it itself,
+// because the library operations use the player.
 let recorder: PlayHistoryRecorder = async () => {};
 
-/** Replaces how played songs are recorded (start-up, and tests). */
+/** Sets how played songs are recorded (start-up, and tests). */
 export function setPlayHistoryRecorder(next: PlayHistoryRecorder): void {
   recorder = next;
 }
