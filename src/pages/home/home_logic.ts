@@ -1,4 +1,4 @@
-import { BaseController } from "../../common/base_controller";
+import { AdBaseController } from "../../common/ad_base_controller";
 import { GlobalConfig } from "../../config/global_config";
 import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
 import { DBUtils } from "../../db_manager/db_utils";
@@ -25,7 +25,7 @@ declare module "../../utils/view_presenters" {
  * the loop button and the import of the device's music. It holds no state of its own: everything
  * is in the library signals.
  */
-export class HomeLogic extends BaseController {
+export class HomeLogic extends AdBaseController {
   /** Toggles a favourite: `isFavorite` true removes the stored `music`, false stores it. */
   async onTapFavorite(music: FavoriteMusic, isFavorite: boolean): Promise<void> {
     const dao = DBUtils.instance.musicDao;
