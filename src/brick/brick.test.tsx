@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { mount, tap } from "../test_support/view_test";
@@ -148,6 +149,29 @@ describe("layout elements", () => {
     const wrap = mount(<UIWrap>{a}</UIWrap>).get(".b-wrap");
     expect(wrap.classList.contains("b-wrap-h")).toBe(true);
     expect(wrap.style.justifyContent).toBe("flex-start");
+  });
+});
+
+describe("width demand: what takes the full width its parent offers", () => {
+  const fills = (view: VNode) => mount(view).root.querySelector(".b-box")!.classList.contains("b-fill-w");
+  it.each([
+    ["a row", true, () => <UIRow />],
+    ["a row of min size", false, () => <UIRow mainAxisSize="min" />],
+    ["a column of short texts", false, () => <UIColumn>{<UIText text="a" wrap />}</UIColumn>],
+    ["a column holding a row", true, () => <UIColumn>{<UIRow />}</UIColumn>],
+    [
+      "a box around a column holding a row",
+      true,
+      () => <UIContainer child={<UIColumn>{<UIRow />}</UIColumn>} />,
+    ],
+    ["a box with a width around a row", false, () => <UIContainer width={100} child={<UIRow />} />],
+    ["a box with an infinite width", true, () => <UIContainer width={Number.POSITIVE_INFINITY} />],
+    ["an aligned box", true, () => <UIContainer alignment="center" />],
+    ["a text with wrap off", true, () => <UIText text="a" />],
+    ["a text with wrap on", false, () => <UIText text="a" wrap />],
+    ["an image", false, () => <UIImage name="x.png" />],
+  ])("%s: %s", (_, expected, view) => {
+    expect(fills(view())).toBe(expected);
   });
 });
 

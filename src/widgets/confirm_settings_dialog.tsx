@@ -24,15 +24,10 @@ export function ConfirmSettingsDialog(props: ConfirmSettingsDialogProps): JSX.El
   const close = () => (props.route ? Nav.removeRoute(props.route) : Nav.back());
   return (
     <UIColumn mainAxisSize="min" color={0xffffffff} radius={13} margin={{ horizontal: 25 }}>
-      <UIStack height={50} width={Number.POSITIVE_INFINITY} alignment="topCenter">
-        <UIText
-          text="权限设置"
-          wrap
-          fontSize={18}
-          fontWeight={700}
-          textColor={kAppTextColor()}
-          margin={{ top: 15 }}
-        />
+      <UIStack height={50} width={Number.POSITIVE_INFINITY}>
+        <UIContainer alignment="topCenter" padding={{ top: 15 }}>
+          <UIText text="权限设置" wrap fontSize={18} fontWeight={700} textColor={kAppTextColor()} />
+        </UIContainer>
         {props.showClose && (
           <Positioned top={0} right={0}>
             <UIImage
@@ -94,3 +89,6 @@ export function showConfirmSettingsDialog(message: string, onConfirm: () => void
     { name: "ConfirmSettingsDialog", barrierColor: 0, barrierDismissible: false, canPop: false },
   );
 }
+
+/** The card spans the page's width, less its margins. */
+ConfirmSettingsDialog.fillsWidth = () => true;

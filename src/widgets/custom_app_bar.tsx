@@ -63,3 +63,6 @@ export function CustomAppBar(props: CustomAppBarProps): JSX.Element {
     </header>
   );
 }
+
+/** App bars take the full width (their preferred size). */
+CustomAppBar.fillsWidth = () => true;

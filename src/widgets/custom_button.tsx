@@ -42,3 +42,5 @@ export function CustomButton(props: CustomButtonProps): JSX.Element {
     </button>
   );
 }
+
+CustomButton.fillsWidth = (props: CustomButtonProps) => props.width === Number.POSITIVE_INFINITY;

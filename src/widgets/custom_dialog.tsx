@@ -25,7 +25,6 @@ export function CustomDialog(props: CustomDialogProps): JSX.Element {
       radius={14}
       margin={{ horizontal: 40 }}
       clipBehavior="antiAlias"
-      style={{ alignSelf: "stretch" }}
     >
       <Gap size={26} />
       <UIText
@@ -70,3 +69,6 @@ export function CustomDialog(props: CustomDialogProps): JSX.Element {
 export function showCustomDialog(props: CustomDialogProps): Promise<unknown> {
   return Nav.dialog(() => <CustomDialog {...props} />, { name: "CustomDialog" });
 }
+
+/** The card spans the dialog's width, less its margins. */
+CustomDialog.fillsWidth = () => true;

@@ -73,3 +73,6 @@ export function CustomGradientButton(props: CustomGradientButtonProps): JSX.Elem
     </div>
   );
 }
+
+CustomGradientButton.fillsWidth = (props: CustomGradientButtonProps) =>
+  props.width === Number.POSITIVE_INFINITY;

@@ -45,8 +45,14 @@ export function MusicItemView(props: MusicItemViewProps): JSX.Element {
     );
   }
   return (
-    <CustomButton height={60} radius={12} padding={{ horizontal: 16 }} onPressed={props.onTap}>
-      <UIRow>
+    <CustomButton
+      width={Number.POSITIVE_INFINITY}
+      height={60}
+      radius={12}
+      padding={{ horizontal: 16 }}
+      onPressed={props.onTap}
+    >
+      <UIRow width={Number.POSITIVE_INFINITY}>
         <AlbumCover uri={playable.uri} size={50} />
         <Gap size={16} />
         <Expanded>

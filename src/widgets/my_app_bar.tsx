@@ -69,3 +69,6 @@ export function MyAppBar(props: MyAppBarProps): JSX.Element {
     </header>
   );
 }
+
+/** App bars take the full width (their preferred size). */
+MyAppBar.fillsWidth = () => true;

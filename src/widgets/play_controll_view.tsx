@@ -1,9 +1,10 @@
 import type { ComponentChild, JSX } from "preact";
-import { Expanded, Gap, UIContainer, UIImage, UIRow, UIText } from "../brick";
+import { Expanded, Gap, UIContainer, UIImage, UIRow } from "../brick";
 import { Nav } from "../common/navigation";
 import { PlayUtil, playing, playingMusic } from "../utils/play_util";
 import { CustomButton } from "./custom_button";
 import { CustomGradientButton } from "./custom_gradient_button";
+import { OneLineText } from "./music_title";
 import { PlayingListView } from "./playing_list_view";
 
 function SmallButton(props: { icon: string; width: number; onPressed: () => void }): JSX.Element {
@@ -33,17 +34,11 @@ export function PlayControllView(): JSX.Element {
       colors={[0xffcfe8f6, 0xffe8eff3]}
       onPressed={() => void Nav.toNamed("/musicPlayer")}
     >
-      <UIRow>
+      <UIRow width={Number.POSITIVE_INFINITY}>
         <UIImage name="icon_home_music_cover.png" height={48} />
         <Gap size={10} />
         <Expanded>
-          <UIText
-            text={song?.title ?? "暂无音乐"}
-            textColor={0xff000000}
-            fontSize={15}
-            fontWeight={600}
-            maxLines={1}
-          />
+          <OneLineText text={song?.title ?? "暂无音乐"} color={0xff000000} fontSize={15} fontWeight={600} />
         </Expanded>
         <SmallButton
           icon={isPlaying ? "icon_pause_circle.png" : "icon_play_circle.png"}
@@ -67,7 +62,7 @@ export function playControllView(): ComponentChild {
     <UIContainer
       color={0xffece9ec}
       padding={{ vertical: 10 }}
-      style={{ borderTopLeftRadius: "calc(20 * var(--u))", borderTopRightRadius: "calc(20 * var(--u))" }}
+      style={{ borderTopLeftRadius: "20px", borderTopRightRadius: "20px" }}
     >
       <PlayControllView />
     </UIContainer>

@@ -29,8 +29,13 @@ function CloseIcon(): JSX.Element {
 function QueueRow(props: { song: Playable; index: number }): JSX.Element {
   const { song, index } = props;
   return (
-    <CustomButton height={60} radius={6} onPressed={() => onTapQueueRow(index, () => Nav.back())}>
-      <UIRow>
+    <CustomButton
+      height={60}
+      radius={6}
+      width={Number.POSITIVE_INFINITY}
+      onPressed={() => onTapQueueRow(index, () => Nav.back())}
+    >
+      <UIRow width={Number.POSITIVE_INFINITY}>
         <Gap size={15} />
         <Expanded>
           <MusicTitle uri={song.uri} title={song.title} />
@@ -51,7 +56,7 @@ export function PlayingListView(): JSX.Element {
       color={0xffffffff}
       height={520}
       mainAxisAlignment="start"
-      style={{ borderTopLeftRadius: "calc(20 * var(--u))", borderTopRightRadius: "calc(20 * var(--u))" }}
+      style={{ borderTopLeftRadius: "20px", borderTopRightRadius: "20px" }}
     >
       <UIContainer padding={{ top: 12, bottom: 6 }} alignment="centerLeft">
         <LoopView />
@@ -65,6 +70,7 @@ export function PlayingListView(): JSX.Element {
             rowHeight={60}
             // Positions, not uris: the same song may be queued twice, and rows act on positions.
             itemKey={(song, i) => `${i}:${song.uri}`}
+            testId="queue-list"
             style={{ height: "100%" }}
             renderItem={(song, i) => <QueueRow song={song} index={i} />}
           />

@@ -26,6 +26,7 @@ import {
 } from "../style_util";
 import { gestureDetector, PressRecognizer } from "./gesture_detector";
 import { UnsupportedError } from "./unsupported_error";
+import { boxFillsWidth, fillsWidth } from "./width_demand";
 
 /** A view that draws nothing and takes no space; stands in for an absent optional piece. */
 export function UIEmptyWidget(): null {
@@ -54,6 +55,11 @@ export class UIClick extends Component<UIClickProps> {
   }
 
   private readonly _press = new PressRecognizer();
+
+  /** Whether an element with `props` takes all the width its parent offers (see `width_demand`). */
+  static fillsWidth(props: UIClickProps): boolean {
+    return fillsWidth(props.child ?? props.children);
+  }
 
   override componentWillUnmount(): void {
     this._press.cancel();
@@ -153,9 +159,15 @@ export class UIContainer extends UIClick {
     return d;
   }
 
+  /** An aligned box without a width takes the room offered to place its content in. */
+  static override fillsWidth(props: UIContainerProps): boolean {
+    return boxFillsWidth(props, () => fillsWidth(props.bgImage) || UIClick.fillsWidth(props));
+  }
+
   /** CSS classes of the box; elements add their own layout roles. */
   protected boxClass(): string {
-    return this.props.alignment ? "b-box b-aligned" : "b-box";
+    const fill = (this.constructor as typeof UIClick).fillsWidth(this.props) ? " b-fill-w" : "";
+    return (this.props.alignment ? "b-box b-aligned" : "b-box") + fill;
   }
 
   private boxStyle(): CSSProperties {
@@ -195,6 +207,10 @@ export class UIFlex extends UIContainer {
     super(props);
   }
 
+  static override fillsWidth(props: UIFlexProps): boolean {
+    return flexFillsWidth(props, "horizontal");
+  }
+
   protected get axis(): Axis {
     return this.props.direction ?? "horizontal";
   }
@@ -218,15 +234,24 @@ export class UIFlex extends UIContainer {
   }
 }
 
-/** A horizontal {@link UIFlex}. */
-export class UIRow extends UIFlex {
-  protected override get axis(): Axis {
-    return this.props.direction ?? "horizontal";
-  }
+/** A row takes the room of its main axis unless `min`; a column is as wide as its widest child. */
+function flexFillsWidth(props: UIFlexProps, defaultAxis: Axis): boolean {
+  return boxFillsWidth(props, () =>
+    (props.direction ?? defaultAxis) === "horizontal"
+      ? (props.mainAxisSize ?? "max") === "max"
+      : fillsWidth(props.children),
+  );
 }
+
+/** A horizontal {@link UIFlex}. */
+export class UIRow extends UIFlex {}
 
 /** A vertical {@link UIFlex}. */
 export class UIColumn extends UIFlex {
+  static override fillsWidth(props: UIFlexProps): boolean {
+    return flexFillsWidth(props, "vertical");
+  }
+
   protected override get axis(): Axis {
     return this.props.direction ?? "vertical";
   }
@@ -239,6 +264,10 @@ export class UIStack extends UIContainer {
   declare readonly props: RenderableProps<UIStackProps>;
   constructor(props: UIStackProps) {
     super(props);
+  }
+
+  static override fillsWidth(props: UIStackProps): boolean {
+    return boxFillsWidth(props, () => fillsWidth(props.children));
   }
 
   override buildRealChild(supportChildList?: SupportChildList): ComponentChild {
@@ -272,6 +301,11 @@ export class UIWrap extends UIContainer {
   declare readonly props: RenderableProps<UIWrapProps>;
   constructor(props: UIWrapProps) {
     super(props);
+  }
+
+  /** A wrap is as wide as its widest run. */
+  static override fillsWidth(props: UIWrapProps): boolean {
+    return boxFillsWidth(props, () => false);
   }
 
   override buildRealChild(supportChildList?: SupportChildList): ComponentChild {

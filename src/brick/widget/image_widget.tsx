@@ -3,6 +3,7 @@ import { BrickKit } from "../brick_kit";
 import { type BoxFit, type Color, cssColor, u } from "../style_util";
 import { type SupportChildList, UIContainer, type UIContainerProps } from "./basic_widget";
 import { UnsupportedError } from "./unsupported_error";
+import { boxFillsWidth } from "./width_demand";
 
 /** Colour of the glyph shown where an image has neither `image` nor `name`. */
 export const ERROR_GLYPH_COLOR = 0xffe2c4c4;
@@ -52,6 +53,10 @@ export class UIImage extends UIContainer {
   declare readonly props: RenderableProps<UIImageProps>;
   constructor(props: UIImageProps) {
     super(props);
+  }
+
+  static override fillsWidth(props: UIImageProps): boolean {
+    return boxFillsWidth(props, () => false);
   }
 
   override buildRealChild(supportChildList?: SupportChildList): ComponentChild {

@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { cssInsets, type EdgeInsets, u } from "../style_util";
+import { fillsWidth } from "./width_demand";
 
 /** Gives its child the share `flex` (default 1) of the free room along a row or column. */
 export function Expanded(props: { flex?: number; children?: ComponentChildren }): JSX.Element {
@@ -9,6 +10,8 @@ export function Expanded(props: { flex?: number; children?: ComponentChildren })
     </div>
   );
 }
+
+Expanded.fillsWidth = (props: { children?: ComponentChildren }) => fillsWidth(props.children);
 
 /** Empty room that takes the share `flex` (default 1) of the free room along a row or column. */
 export function Spacer(props: { flex?: number }): JSX.Element {

@@ -2,6 +2,7 @@ import type { ComponentChild, CSSProperties, RenderableProps } from "preact";
 import { type Color, cssColor, type FontWeight, sp, type TextAlign, u } from "../style_util";
 import { type SupportChildList, UIContainer, type UIContainerProps, UIEmptyWidget } from "./basic_widget";
 import { UnsupportedError } from "./unsupported_error";
+import { boxFillsWidth } from "./width_demand";
 
 /** The app's default text colour (#333333). */
 export const DEFAULT_TEXT_COLOR = 0xff333333;
@@ -36,6 +37,11 @@ export class UIText extends UIContainer {
   declare readonly props: RenderableProps<UITextProps>;
   constructor(props: UITextProps) {
     super(props);
+  }
+
+  /** With wrap off the text takes the width between its accessories, so all of it. */
+  static override fillsWidth(props: UITextProps): boolean {
+    return boxFillsWidth(props, () => !props.wrap);
   }
 
   override buildRealChild(supportChildList?: SupportChildList): ComponentChild {

@@ -36,8 +36,9 @@ function SearchHeader(): JSX.Element {
           backgroundColor={0xffe1e9f4}
           padding={{ horizontal: 12 }}
           onPressed={() => void Nav.toNamed("/search")}
+          width={Number.POSITIVE_INFINITY}
         >
-          <UIRow>
+          <UIRow width={Number.POSITIVE_INFINITY}>
             <UIImage name="icon_search.png" width={16} />
             <Gap size={8} />
             <UIText text="搜索内容" textColor={0xff98a2af} fontSize={14} fontWeight={500} wrap />

@@ -30,7 +30,7 @@ function FavoriteToggle(props: { logic: HomeLibrary }): JSX.Element | null {
 function SideControls(props: { logic: HomeLibrary }): JSX.Element {
   const song = playingMusic.value;
   return (
-    <UIRow margin={{ horizontal: 30 }} mainAxisAlignment="end">
+    <UIRow margin={{ horizontal: 30 }} mainAxisAlignment="end" width={Number.POSITIVE_INFINITY}>
       {song ? (
         <UIColumn mainAxisSize="min">
           <FavoriteToggle logic={props.logic} />
@@ -52,9 +52,9 @@ function ProgressView(): JSX.Element {
   const duration = playingDuration.value;
   const time = (s: number) => NumExtension.formatTime(s);
   return (
-    <UIColumn margin={{ horizontal: 8 }} mainAxisSize="min">
+    <UIColumn margin={{ horizontal: 8 }} mainAxisSize="min" width={Number.POSITIVE_INFINITY}>
       <ProgressSlider value={position} max={duration} onChange={(v) => PlayUtil.instance.seek(v)} />
-      <UIRow padding={{ horizontal: 10 }}>
+      <UIRow padding={{ horizontal: 10 }} width={Number.POSITIVE_INFINITY}>
         <UIText text={time(position)} textColor={0xff666666} fontSize={12} wrap />
         <Expanded>
           <UIText text={time(duration)} textColor={0xff666666} fontSize={12} textAlign="end" />

@@ -26,6 +26,7 @@ function ResultArea(props: {
         items={results}
         rowHeight={60}
         itemKey={(m) => m.uri}
+        testId="search-results"
         style={{ height: "100%" }}
         renderItem={(m) => (
           <MusicItemView

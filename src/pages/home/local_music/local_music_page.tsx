@@ -49,6 +49,7 @@ function LocalMusicList(props: { songs: readonly LocalMusic[] }): JSX.Element {
           items={songs}
           rowHeight={ROW_HEIGHT}
           itemKey={(m) => m.uri}
+          testId="local-music-list"
           style={{ height: "100%" }}
           renderItem={(song) => {
             const isCheck = checked.has(song.uri);
@@ -143,7 +144,7 @@ function ActionBar(): JSX.Element {
       height={50}
       margin={{ horizontal: 12 }}
       color={0xffece9ec}
-      style={{ borderTopLeftRadius: "calc(20 * var(--u))", borderTopRightRadius: "calc(20 * var(--u))" }}
+      style={{ borderTopLeftRadius: "20px", borderTopRightRadius: "20px" }}
       mainAxisAlignment="spaceAround"
     >
       <CustomButton height={40} padding={{ horizontal: 16 }} onPressed={onPlayChecked}>

@@ -1,0 +1,102 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+
+let server: DeviceServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDeviceServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(route: string, options: { fakeClock?: boolean } = {}): Promise<Page> {
+  const { page } = await newPhonePage(browser);
+  if (options.fakeClock) {
+    // Paused: time moves only when the test says, so the gap between presses is exact.
+    await page.clock.install({ time: Date.UTC(2024, 0, 1, 8) });
+    await page.clock.pauseAt(Date.UTC(2024, 0, 1, 8, 0, 1));
+  }
+  await page.goto(`${server.url}/e2e/pages/kit.html?route=${encodeURIComponent(route)}`);
+  await page.waitForFunction(() => window.kit?.routes().length === 1);
+  // Effects (the back-action binding, the page's guards) run after a frame: let one pass.
+  if (options.fakeClock) await page.clock.runFor(100);
+  return page;
+}
+
+const routes = (page: Page) => page.evaluate(() => window.kit.routes());
+const exits = (page: Page) => page.evaluate(() => window.kit.exits);
+
+describe("navigation and the system back action", () => {
+  it("opens a second page and returns with the browser's back button", async () => {
+    const page = await open("/first");
+    await page.getByTestId("open-second").click();
+    await page.locator("[data-route='/second']").getByText("第二页").waitFor();
+    expect(await routes(page)).toEqual(["/first", "/second"]);
+    await page.goBack();
+    await page.waitForFunction(() => window.kit.routes().join() === "/first");
+    await page.locator("[data-route='/second']").waitFor({ state: "detached" });
+    // The app stays: one more back is a back action on the first route, which leaves the app.
+    await page.goBack();
+    await page.waitForFunction(() => window.kit.exits.length === 1);
+    expect(await exits(page)).toEqual([0]);
+    await page.context().close();
+  });
+
+  it("a dialog that refuses to close stays up on back and Escape, and closes with its own button", async () => {
+    const page = await open("/first");
+    await page.getByTestId("open-refusing").click();
+    const dialog = page.locator("[data-route='RefusingDialog']");
+    await dialog.getByText("这个对话框只能用按钮关闭").waitFor();
+    await page.goBack();
+    await page.keyboard.press("Escape");
+    await dialog.getByTestId("barrier").click({ position: { x: 10, y: 10 } });
+    await page.waitForFunction(() => window.kit.handledBacks === 3);
+    expect(await routes(page)).toEqual(["/first", "RefusingDialog"]);
+    expect(await exits(page)).toEqual([]);
+    await dialog.getByTestId("close-refusing").click();
+    await page.waitForFunction(() => window.kit.routes().join() === "/first");
+    // History still answers: the next back is the first route's own.
+    await page.goBack();
+    await page.waitForFunction(() => window.kit.exits.length === 1);
+    await page.context().close();
+  });
+});
+
+describe("double back press on the main page", () => {
+  it.each([
+    [2500, [0]],
+    [2600, []],
+  ])("presses %i ms apart: exits %o", async (gap, expected) => {
+    const page = await open("/main", { fakeClock: true });
+    await page.goBack();
+    await page.getByTestId("toast").getByText("再次点击退出应用").waitFor();
+    expect(await exits(page)).toEqual([]);
+    await page.clock.runFor(gap);
+    await page.goBack();
+    if (expected.length) {
+      await page.waitForFunction(() => window.kit.exits.length > 0);
+    } else {
+      await page.getByTestId("toast").getByText("再次点击退出应用").waitFor();
+    }
+    expect(await exits(page)).toEqual(expected);
+    await page.context().close();
+  });
+});
+
+describe("kit gallery", () => {
+  it("renders every piece of the kit at 375 × 812", async () => {
+    const page = await open("/gallery");
+    await page.getByText("组件一览").waitFor();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+    mkdirSync("test-results", { recursive: true });
+    await page.screenshot({ path: "test-results/kit_gallery.png" });
+    await page.context().close();
+  });
+});
