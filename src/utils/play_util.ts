@@ -3,6 +3,7 @@ import type { Playable } from "../model/playable";
 import type { AudioEngine } from "../platform/audio/audio_engine";
 import type { LoopMode, SequenceState } from "../platform/audio/audio_types";
 import { PlayQueue } from "../platform/audio/play_queue";
+import type { QueueItem } from "../platform/audio/queue_item";
 import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
@@ -24,10 +25,48 @@ export const playing = signal(false);
 export const shuffle = signal(false);
 export const loopMode = signal<LoopMode>("all");
 
+// Queue items are immutable and every queue change republishes the whole queue, so each item's
+// record is built once instead of once per change (a 10,000-song queue changes often).
+const playables = new WeakMap<QueueItem, Playable>();
+
+function playableOf(item: QueueItem): Playable {
+  let p = playables.get(item);
+  if (!p) {
+    p = QueueItemExtension.toPlayable(item);
+    playables.set(item, p);
+  }
+  return p;
+}
+
+let lastItems: readonly QueueItem[] = [];
+let lastList: readonly Playable[] = [];
+
+/**
+ * The queue as records. Most changes insert or remove one item, so records are reused from the
+ * previous list by walking both lists in step, which is far cheaper than a look-up per item.
+ */
+function toPlayables(items: readonly QueueItem[]): readonly Playable[] {
+  const out = new Array<Playable>(items.length);
+  let j = 0;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if (lastItems[j] !== item && lastItems[j + 1] === item) j++;
+    if (lastItems[j] === item) {
+      out[i] = lastList[j]!;
+      j++;
+    } else {
+      out[i] = playableOf(item);
+    }
+  }
+  lastItems = items;
+  lastList = out;
+  return out;
+}
+
 function currentSong(state: SequenceState | null): Playable | null {
   if (!state || state.currentIndex === null) return null;
   const item = state.sequence[state.currentIndex];
-  return item ? QueueItemExtension.toPlayable(item) : null;
+  return item ? playableOf(item) : null;
 }
 
 /**
@@ -67,7 +106,7 @@ export class PlayUtil {
       if (song?.uri !== was?.uri || song?.title !== was?.title) playingMusic.value = song;
     });
     p.queueStream.listen((items) => {
-      playingList.value = items.map((item) => QueueItemExtension.toPlayable(item));
+      playingList.value = toPlayables(items);
     });
     p.positionStream.listen((seconds) => {
       playingPosition.value = Math.trunc(seconds);
