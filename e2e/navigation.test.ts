@@ -90,6 +90,35 @@ describe("double back press on the main page", () => {
   });
 });
 
+describe("screen adapter", () => {
+  it("shows a phone-shaped frame centred in a wide window, scaled from the 375-unit design", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/e2e/pages/kit.html?route=/gallery`);
+    const frame = (await page.locator(".app-frame").boundingBox())!;
+    expect(frame.width).toBe(Math.round((800 * 375) / 812));
+    expect(frame.height).toBe(800);
+    expect(Math.round(frame.x + frame.width / 2)).toBe(640);
+    // A 375-unit wide element spans the frame exactly.
+    const bar = (await page.locator(".w-app-bar").first().boundingBox())!;
+    expect(Math.round(bar.width)).toBe(Math.round(frame.width));
+    await context.close();
+  });
+
+  it("keeps texts at their design size when the browser's default font size is doubled", async () => {
+    const page = await open("/gallery");
+    const size = () =>
+      page.getByText("组件一览").evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    const before = await size();
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    expect(await size()).toBe(before);
+    expect(before).toBe(17);
+    await page.context().close();
+  });
+});
+
 describe("kit gallery", () => {
   it("renders every piece of the kit at 375 × 812", async () => {
     const page = await open("/gallery");
