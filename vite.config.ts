@@ -1,4 +1,4 @@
-import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
+import { cpSync, createReadStream, existsSync, readdirSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
@@ -42,6 +42,17 @@ function assetBundle(): Plugin {
   };
 }
 
+/** Every page under e2e/pages and bench/pages, plus the ad lab, keyed by a name of its own. */
+function testPages(): Record<string, string> {
+  const pages: Record<string, string> = { ad_lab: "ad_lab.html" };
+  for (const dir of ["e2e/pages", "bench/pages"]) {
+    for (const file of readdirSync(dir).filter((f) => f.endsWith(".html"))) {
+      pages[`${dir.split("/")[0]}-${file.replace(/\.html$/, "")}`] = `${dir}/${file}`;
+    }
+  }
+  return pages;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [assetBundle()],
   build: {
@@ -54,14 +65,7 @@ export default defineConfig(({ mode }) => ({
         index: "index.html",
         // Pages for browser tests, benchmarks and development, built only in "test" mode as entries
         // of their own, so none of their code ships in the app's bundle.
-        ...(mode === "test"
-          ? {
-              "e2e-sqlite": "e2e/pages/sqlite.html",
-              "e2e-library": "e2e/pages/library.html",
-              "e2e-kit": "e2e/pages/kit.html",
-              ad_lab: "ad_lab.html",
-            }
-          : {}),
+        ...(mode === "test" ? testPages() : {}),
       },
     },
   },

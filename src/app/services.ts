@@ -9,7 +9,7 @@ import { WebPermissions } from "../platform/media/web_permissions";
 import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
-import { openWebDatabase } from "../platform/sqlite/web_sqlite";
+import { openWebDatabase, prewarmedSqliteWorker } from "../platform/sqlite/web_sqlite";
 import { systemClock } from "../platform/system/clock";
 import type { PackageInfo } from "../platform/system/system";
 import {
@@ -34,11 +34,12 @@ export function createWebPlatform(options: {
   exitApp: (code: number) => void;
 }): WebPlatform {
   const messenger = new InPageMessenger();
+  const sqliteWorker = prewarmedSqliteWorker();
   const views = new InPagePlatformViews();
   const services: PlatformServices = {
     messenger: messenger.app,
     openPreferences: () => WebPreferences.open(),
-    openDatabase: (name) => openWebDatabase(name),
+    openDatabase: (name) => openWebDatabase(name, sqliteWorker),
     getPackageInfo: options.packageInfo,
     clipboard: webClipboard,
     lifecycle: new WebLifecycle(),

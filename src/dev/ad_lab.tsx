@@ -6,7 +6,8 @@
 import { render } from "preact";
 import { useState } from "preact/hooks";
 import { createWebPlatform } from "../app/services";
-import { AdActionRegistry } from "../common/ad_action_registry";
+import { AdBaseController } from "../common/ad_base_controller";
+import { Controllers } from "../common/controller_registry";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
 import { hostPackageInfo, startHost } from "../host/host";
@@ -16,7 +17,10 @@ import { TsPlugin } from "../plugin/ts_plugin";
 import { AdUtil } from "../utils/ad_utils";
 import { FeedAdsPage } from "../widgets/feed_ads_page";
 
-function AdLab({ ads }: { ads: AdActionRegistry }) {
+/** The lab's controller: requests ads the way every page does. */
+class AdLabLogic extends AdBaseController {}
+
+function AdLab({ ads }: { ads: AdLabLogic }) {
   const [log, setLog] = useState<string[]>([]);
   const [feeds, setFeeds] = useState(0);
   const note = (entry: string) => () => setLog((l) => [...l, entry]);
@@ -25,12 +29,12 @@ function AdLab({ ads }: { ads: AdActionRegistry }) {
     <div style={{ padding: "16px", fontFamily: "system-ui, 'Noto Sans CJK SC', sans-serif" }}>
       <h3 style={{ margin: "0 0 12px" }}>广告实验室（开发用）</h3>
       <div style={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-        <button onClick={() => ads.showSplashAd(note("splash:finished"), note("splash:show"), id())}>
+        <button onClick={() => ads.showSplashAdAction(note("splash:finished"), note("splash:show"), id())}>
           开屏广告
         </button>
         <button
           onClick={() =>
-            ads.showInterstitial(
+            ads.showInterstitialAction(
               note("interstitial:close"),
               note("interstitial:loaded"),
               note("interstitial:show"),
@@ -42,7 +46,7 @@ function AdLab({ ads }: { ads: AdActionRegistry }) {
         </button>
         <button
           onClick={() =>
-            ads.showReward(
+            ads.showRewardAction(
               note("reward:reward"),
               note("reward:invalid"),
               note("reward:close"),
@@ -91,8 +95,7 @@ async function main(): Promise<void> {
     hostPackageInfo.version,
   );
   await AdUtil.instance.loadUserRole();
-  const ads = new AdActionRegistry();
-  ads.listen();
+  const ads = Controllers.put(new AdLabLogic(), { permanent: true });
   render(<AdLab ads={ads} />, document.getElementById("app")!);
   document.body.dataset.ready = "true";
 }

@@ -1,3 +1,4 @@
+import { homeLibrary } from "../pages/home/home_dependencies";
 import { MPMainPage } from "../pages/main/main_page";
 import { AboutUsPage } from "../pages/mine/about_us/about_us_view";
 import { MPFeedbackPage } from "../pages/mine/feedback/feedback_view";
@@ -19,7 +20,7 @@ export class AppPages {
     pages ??= [
       { name: Routes.splash, page: () => <MPSplashPage /> },
       { name: Routes.main, page: () => <MPMainPage /> },
-      { name: Routes.musicPlayer, page: () => <MPMusicPlayerPage /> },
+      { name: Routes.musicPlayer, page: () => <MPMusicPlayerPage logic={homeLibrary()} /> },
       { name: Routes.search, page: () => <MPSearchPage /> },
       { name: Routes.feedback, page: () => <MPFeedbackPage /> },
       { name: Routes.aboutUs, page: () => <AboutUsPage /> },

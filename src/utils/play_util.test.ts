@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakeMediaBackend } from "../platform/audio/fake_media_backend";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { setPlayHistoryRecorder } from "./play_history";
+import { setHistoryRefresher, setPlayHistoryRecorder } from "./play_history";
 import {
   loopMode,
   PlayUtil,
@@ -20,12 +21,17 @@ const uris = () => playingList.value.map((p) => p.uri);
 
 let fake: FakePlatform;
 let backend: FakeMediaBackend;
-let recorded: string[];
+let refreshes: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   fake = createFakePlatform();
-  recorded = [];
-  setPlayHistoryRecorder(async (s) => void recorded.push(s.uri));
+  DBUtils._reset();
+  await DBUtils.instance.initDB();
+  refreshes = 0;
+  setPlayHistoryRecorder();
+  setHistoryRefresher(async () => {
+    refreshes += 1;
+  });
   PlayUtil.resetForTests();
   PlayUtil.instance.init();
   backend = fake.mediaBackends.at(-1)!;
@@ -194,28 +200,37 @@ describe("controls", () => {
 });
 
 describe("history", () => {
-  it("records the song on every ready event, pausing and resuming included", async () => {
+  const history = async () =>
+    (await DBUtils.instance.musicDao.queryRecentlyMusic()).map((r) => [r.uri, r.title]);
+
+  it("records the song when it is ready, once however often, and refreshes the history list", async () => {
     await queueOfThree();
     await flush();
-    // Ready while still paused, then ready and playing: both are ready events.
-    expect(new Set(recorded)).toEqual(new Set(["/media/a"]));
-    const count = recorded.length;
+    expect(await history()).toEqual([["/media/a", "a.mp3"]]);
+    const before = refreshes;
+    expect(before).toBeGreaterThan(0);
+    // Pausing and resuming a ready song are ready events too: recorded again, still listed once.
     await PlayUtil.instance.playOrPause();
     await PlayUtil.instance.playOrPause();
     await flush();
-    expect(recorded.length).toBe(count + 2);
+    expect(refreshes).toBe(before + 2);
     await PlayUtil.instance.next();
     await flush();
-    expect(recorded.at(-1)).toBe("/media/b");
+    expect(await history()).toEqual([
+      ["/media/a", "a.mp3"],
+      ["/media/b", "b.mp3"],
+    ]);
+    await PlayUtil.instance.previous();
+    await flush();
+    expect((await history()).map(([uri]) => uri)).toEqual(["/media/b", "/media/a"]);
   });
 
-  it("a failing history store does not stop playback", async () => {
-    setPlayHistoryRecorder(async () => {
-      throw new Error("disk full");
-    });
+  it("a history that cannot be stored does not stop playback", async () => {
+    DBUtils._reset();
     await queueOfThree();
     await flush();
     expect(playing.value).toBe(true);
+    expect(refreshes).toBe(0);
   });
 });
 

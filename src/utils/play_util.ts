@@ -3,7 +3,6 @@ import type { Playable } from "../model/playable";
 import type { AudioEngine } from "../platform/audio/audio_engine";
 import type { LoopMode, SequenceState } from "../platform/audio/audio_types";
 import { PlayQueue } from "../platform/audio/play_queue";
-import { createQueueItem, type QueueItem } from "../platform/audio/queue_item";
 import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
@@ -24,12 +23,6 @@ export const playingDuration = signal(0);
 export const playing = signal(false);
 export const shuffle = signal(false);
 export const loopMode = signal<LoopMode>("all");
-
-/** The queue item that plays `playable`, tagged with the record. */
-function toQueueItem(playable: Playable): QueueItem {
-  const source = PlayableExtension.toSource(playable);
-  return createQueueItem(source.uri, source.tag);
-}
 
 function currentSong(state: SequenceState | null): Playable | null {
   if (!state || state.currentIndex === null) return null;
@@ -113,7 +106,7 @@ export class PlayUtil {
     const queue = this.queue();
     const index = queue.findIndex((item) => item.uri === playable.uri);
     if (index < 0) {
-      await queue.insert(0, toQueueItem(playable));
+      await queue.insert(0, PlayableExtension.toSource(playable));
       await this.player.seek(0, 0);
       await this.player.play();
       return;
@@ -126,7 +119,7 @@ export class PlayUtil {
   /** Replaces the queue with `list` (a fresh shuffle order, even for the same list) and plays from `index`. */
   async openList(list: readonly Playable[], index: number): Promise<void> {
     const queue = new PlayQueue(
-      list.map((p) => toQueueItem(p)),
+      list.map((p) => PlayableExtension.toSource(p)),
       () => platform().random(),
     );
     this.audioSource = queue;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AdActionRegistry } from "../common/ad_action_registry";
+import { AdBaseController } from "../common/ad_base_controller";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "../gromore_ads/testing/fake_ad_sdk";
 import { createFakePlatform } from "../platform/fake_platform";
 import { AdUtil, UserRole } from "./ad_utils";
-import { type RewardRequester, ScanToasts, showsRewardMark, startRewardedScan } from "./rewarded_scan";
+import { ScanToasts, showsRewardMark, startRewardedScan } from "./rewarded_scan";
 
 let sdk: FakeAdSdk;
-let requester: RewardRequester;
+let requester: AdBaseController;
 let toasts: string[];
 let importAnswer: string | undefined;
 let imports: number;
@@ -17,9 +17,9 @@ beforeEach(() => {
   GroMoreUtils.resetForTest();
   AdUtil.resetForTest();
   GroMoreUtils.instance.eventListener();
-  const registry = new AdActionRegistry();
-  registry.listen();
-  requester = { showRewardAction: (...args) => registry.showReward(...args) };
+  const main = new AdBaseController();
+  main.onInit();
+  requester = main;
   toasts = [];
   imports = 0;
   importAnswer = undefined;

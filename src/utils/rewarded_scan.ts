@@ -1,5 +1,6 @@
 import { platform } from "../platform/services";
 import { AdUtil, UserRole } from "./ad_utils";
+import { showToast } from "./toast";
 
 /** The device import the scan runs (the library controller's `onGetLocalMusicList`). */
 export interface LocalMusicImporter {
@@ -18,9 +19,10 @@ export interface RewardRequester {
 }
 
 export interface RewardedScanDeps {
-  /** Finds the library controller when the video has closed. */
+  /** Finds the library controller (`HomeLogic` in the registry) when the video has closed. */
   readonly importer: () => LocalMusicImporter;
-  readonly toast: (text: string) => void;
+  /** Shows the result; the app's toast by default. */
+  readonly toast?: (text: string) => void;
 }
 
 const nothing = () => {};
@@ -35,8 +37,9 @@ export function startRewardedScan(
   defaultToast: string,
   deps: RewardedScanDeps,
 ): Promise<void> {
+  const toast = deps.toast ?? showToast;
   const scan = () => {
-    deps.importer().onGetLocalMusicList((message) => deps.toast(message || defaultToast));
+    deps.importer().onGetLocalMusicList((message) => toast(message || defaultToast));
   };
   return requester.showRewardAction(nothing, nothing, scan, nothing, platform().uuid());
 }

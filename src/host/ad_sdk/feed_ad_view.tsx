@@ -42,7 +42,8 @@ export const FeedAdView = {
         />,
         holder,
       );
-      const height = config.adFeedHeight ?? holder.getBoundingClientRect().height;
+      // Layout pixels of the app's own canvas: the app sizes the ad's box in the same units.
+      const height = config.adFeedHeight ?? holder.offsetHeight;
       void deps.call("onAdShow");
       void deps.call("onRenderSuccess", { height });
       deps.send("feedType", "onLoaded", adUUID, { height });

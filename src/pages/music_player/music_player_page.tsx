@@ -1,7 +1,119 @@
+import "./music_player_page.css";
 import type { JSX } from "preact";
-import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { Expanded, Gap, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../brick";
+import { NumExtension } from "../../utils/extension/num_extension";
+import { PlayableExtension } from "../../utils/extension/playable_extension";
+import { favoriteMusicsSignal } from "../../utils/library_signals";
+import { MusicUtil } from "../../utils/music_util";
+import { PlayUtil, playing, playingDuration, playingMusic, playingPosition } from "../../utils/play_util";
+import { CustomAppBar } from "../../widgets/custom_app_bar";
+import type { HomeLibrary } from "../home/home_dependencies";
+import { ProgressSlider } from "./progress_slider";
 
-/** Stand-in until the page is built. */
-export function MPMusicPlayerPage(): JSX.Element {
-  return <PlaceholderPage title="播放" />;
+/** The favourite toggle of the current song; it follows the favourites on its own. */
+function FavoriteToggle(props: { logic: HomeLibrary }): JSX.Element | null {
+  const song = playingMusic.value;
+  const favorites = favoriteMusicsSignal.state;
+  if (!song || !favorites.hasValue) return null;
+  const favorite = favorites.value!.find((f) => f.uri === song.uri);
+  return (
+    <UIImage
+      name={favorite ? "icon_like.png" : "icon_dislike.png"}
+      width={38}
+      onTap={() =>
+        void props.logic.onTapFavorite(favorite ?? PlayableExtension.toFavorite(song), favorite !== undefined)
+      }
+    />
+  );
+}
+
+function SideControls(props: { logic: HomeLibrary }): JSX.Element {
+  const song = playingMusic.value;
+  return (
+    <UIRow margin={{ horizontal: 30 }} mainAxisAlignment="end" width={Number.POSITIVE_INFINITY}>
+      {song ? (
+        <UIColumn mainAxisSize="min">
+          <FavoriteToggle logic={props.logic} />
+          <Gap size={20} />
+          <UIImage
+            name="icon_add_to_menu.png"
+            width={38}
+            onTap={() => props.logic.onAddMusicToMenu([song])}
+          />
+        </UIColumn>
+      ) : null}
+    </UIRow>
+  );
+}
+
+/** Slider and times; they follow the position and duration without redrawing the page. */
+function ProgressView(): JSX.Element {
+  const position = playingPosition.value;
+  const duration = playingDuration.value;
+  const time = (s: number) => NumExtension.formatTime(s);
+  return (
+    <UIColumn margin={{ horizontal: 8 }} mainAxisSize="min" width={Number.POSITIVE_INFINITY}>
+      <ProgressSlider value={position} max={duration} onChange={(v) => PlayUtil.instance.seek(v)} />
+      <UIRow padding={{ horizontal: 10 }} width={Number.POSITIVE_INFINITY}>
+        <UIText text={time(position)} textColor={0xff666666} fontSize={12} wrap />
+        <Expanded>
+          <UIText text={time(duration)} textColor={0xff666666} fontSize={12} textAlign="end" />
+        </Expanded>
+      </UIRow>
+    </UIColumn>
+  );
+}
+
+function ControlView(): JSX.Element {
+  const isPlaying = playing.value;
+  return (
+    <UIRow mainAxisAlignment="center" padding={{ horizontal: 10 }}>
+      <UIImage name="icon_play_last.png" width={18} onTap={() => void PlayUtil.instance.previous()} />
+      <Gap size={20} />
+      <UIImage
+        name={isPlaying ? "icon_pause_black_circle.png" : "icon_play_black_circle.png"}
+        width={54}
+        onTap={() => void PlayUtil.instance.playOrPause()}
+      />
+      <Gap size={20} />
+      <UIImage name="icon_play_next.png" width={18} onTap={() => void PlayUtil.instance.next()} />
+    </UIRow>
+  );
+}
+
+/** The full-screen player: title, cover, favourite and add-to-playlist, progress and the transport. */
+export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
+  const song = playingMusic.value;
+  return (
+    <div class="music-player-page" data-testid="music-player-page">
+      <UIImage
+        name="bg_play.png"
+        width={375}
+        fit="fitWidth"
+        style={{ position: "absolute", top: 0, left: 0 }}
+      />
+      <UIColumn height={Number.POSITIVE_INFINITY} mainAxisAlignment="start" style={{ position: "relative" }}>
+        <CustomAppBar
+          title={song ? MusicUtil.getMusicName(song.title) : "暂无音乐"}
+          color={0xffffffff}
+          showBack
+        />
+        <Gap size={40} />
+        <Expanded>
+          <UIContainer style={{ overflowY: "auto" }}>
+            <UIColumn mainAxisSize="min">
+              <Gap size={10} />
+              <UIImage name="img_music_cover.png" width={315} />
+            </UIColumn>
+          </UIContainer>
+        </Expanded>
+        <SideControls logic={props.logic} />
+        <Gap size={40} />
+        <ProgressView />
+        <Gap size={28} />
+        <ControlView />
+        <Gap size={58} />
+      </UIColumn>
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
 import type { PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { type PackedRows, PackedRowsBuilder } from "./row_codec";
 import type { SqlValue } from "./sqlite";
 
 /**
@@ -36,7 +37,6 @@ const SQLITE_BLOB = 4;
 const SQLITE_TRANSIENT = -1;
 const SQLITE_RANGE = 25;
 
-const decoder = new TextDecoder();
 const encoder = new TextEncoder();
 
 /** Fast binding, stepping and reading over prepared statements of one sqlite-wasm instance. */
@@ -91,19 +91,21 @@ export class RawStatements {
     if (failure) throw failure;
   }
 
-  /** Steps through every row, appending its values (row after row) to `into`. */
-  readAll(stmt: PreparedStatement, into: SqlValue[]): void {
+  /** Steps through every row and returns them packed (see {@link PackedRows}). */
+  readAll(stmt: PreparedStatement, columns: readonly string[]): PackedRows {
     const p = stmt.pointer as number;
     const ex = this.ex;
     const n = ex.sqlite3_column_count(p);
+    const rows = new PackedRowsBuilder();
     let rc = ex.sqlite3_step(p);
     while (rc === SQLITE_ROW) {
-      for (let c = 0; c < n; c++) into.push(this.column(p, c));
+      for (let c = 0; c < n; c++) this.column(p, c, rows);
       rc = ex.sqlite3_step(p);
     }
     const failure = rc === SQLITE_DONE ? undefined : this.error(rc);
     ex.sqlite3_reset(p);
     if (failure) throw failure;
+    return rows.finish(columns);
   }
 
   /** Releases the scratch buffer. */
@@ -113,30 +115,34 @@ export class RawStatements {
     this.scratchSize = 0;
   }
 
-  private column(p: number, c: number): SqlValue {
+  private column(p: number, c: number, rows: PackedRowsBuilder): void {
     const ex = this.ex;
     switch (ex.sqlite3_column_type(p, c)) {
       case SQLITE_INTEGER: {
-        const v = ex.sqlite3_column_int64(p, c);
-        // Like the wrapper: a number when exact, else the bigint itself.
-        return v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER
-          ? Number(v)
-          : (v as unknown as SqlValue);
+        // Reading as a double is exact within 2^53 and avoids a BigInt per cell (a third of the
+        // read time); beyond that the value stays a bigint, as the wrapper returns it.
+        const d = ex.sqlite3_column_double(p, c);
+        if (Number.isSafeInteger(d)) rows.addNumber(d);
+        else rows.addOther(ex.sqlite3_column_int64(p, c) as unknown as SqlValue);
+        return;
       }
       case SQLITE_FLOAT:
-        return ex.sqlite3_column_double(p, c);
+        rows.addNumber(ex.sqlite3_column_double(p, c));
+        return;
       case SQLITE_TEXT: {
         const ptr = ex.sqlite3_column_text(p, c);
         const len = ex.sqlite3_column_bytes(p, c);
-        return len === 0 ? "" : decoder.decode(this.sqlite3.wasm.heap8u().subarray(ptr, ptr + len));
+        rows.addText(this.sqlite3.wasm.heap8u(), ptr, len);
+        return;
       }
       case SQLITE_BLOB: {
         const ptr = ex.sqlite3_column_blob(p, c);
         const len = ex.sqlite3_column_bytes(p, c);
-        return this.sqlite3.wasm.heap8u().slice(ptr, ptr + len);
+        rows.addOther(this.sqlite3.wasm.heap8u().slice(ptr, ptr + len));
+        return;
       }
       default:
-        return null;
+        rows.addNull();
     }
   }
 

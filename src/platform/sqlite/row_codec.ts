@@ -1,17 +1,17 @@
 import type { Row, SqlValue } from "./sqlite";
-import type { RowSet } from "./sqlite_engine";
 
 /**
- * Query rows packed for the trip from the worker to the page. Structured-cloning 10,000 row objects
- * costs the page tens of milliseconds (every object and key is rebuilt one by one); here the numbers
- * and the cell kinds travel as transferred typed arrays, all texts as one string, and the page
- * builds the row objects itself — several times faster (see bench/db.bench.ts).
+ * Query rows packed column-wise, as the engine reads them and as they travel from the database
+ * worker to the page. Structured-cloning 10,000 row objects costs the page about twice as much as
+ * this form (every object and key is rebuilt one by one; see bench/db.bench.ts): the numbers and
+ * cell kinds travel as transferred typed arrays, all texts as one string, and the page builds the
+ * row objects itself.
  */
 export interface PackedRows {
   readonly columns: readonly string[];
   /** One cell kind per cell, row-major. */
   readonly kinds: Uint8Array;
-  /** The numeric cells (in cell order). */
+  /** The numeric cells, in cell order. */
   readonly numbers: Float64Array;
   /** Every text cell, concatenated in cell order. */
   readonly text: string;
@@ -24,46 +24,115 @@ export interface PackedRows {
 /** What a cell holds; null cells are 0 and need no further data. */
 const CellKind = { Null: 0, Number: 1, Text: 2, Other: 3 } as const;
 
-/** Packs a row set; `transfer` lists the buffers to hand over with postMessage. */
-export function packRows(set: RowSet): { packed: PackedRows; transfer: ArrayBuffer[] } {
-  const { columns, values } = set;
-  const kinds = new Uint8Array(values.length);
-  let numberCount = 0;
-  let textCount = 0;
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    if (v === null) continue;
-    if (typeof v === "number") {
-      kinds[i] = CellKind.Number;
-      numberCount++;
-    } else if (typeof v === "string") {
-      kinds[i] = CellKind.Text;
-      textCount++;
-    } else kinds[i] = CellKind.Other;
+// A leading U+FEFF is part of a stored title, not a byte-order mark to drop.
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+const lenientUtf8 = new TextDecoder("utf-8", { ignoreBOM: true });
+
+/**
+ * Collects cells row after row. Texts arrive as UTF-8 bytes and are decoded all at once at the end,
+ * which is several times cheaper than one decoder call per cell.
+ */
+export class PackedRowsBuilder {
+  private kinds = new Uint8Array(1024);
+  private cells = 0;
+  private numbers = new Float64Array(512);
+  private numberCount = 0;
+  private bytes = new Uint8Array(16_384);
+  private byteCount = 0;
+  private byteLengths = new Uint32Array(512);
+  private textCount = 0;
+  private readonly others: SqlValue[] = [];
+
+  addNull(): void {
+    this.kind(CellKind.Null);
   }
-  const numbers = new Float64Array(numberCount);
-  const textLengths = new Uint32Array(textCount);
-  const texts: string[] = new Array(textCount);
-  const others: SqlValue[] = [];
-  let n = 0;
-  let t = 0;
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i]!;
-    switch (kinds[i]) {
-      case CellKind.Number:
-        numbers[n++] = v as number;
-        break;
-      case CellKind.Text:
-        textLengths[t] = (v as string).length;
-        texts[t++] = v as string;
-        break;
-      case CellKind.Other:
-        others.push(v);
-        break;
+
+  addNumber(v: number): void {
+    this.kind(CellKind.Number);
+    if (this.numberCount === this.numbers.length) this.numbers = grow(this.numbers, this.numberCount + 1);
+    this.numbers[this.numberCount++] = v;
+  }
+
+  /** A text cell from `length` UTF-8 bytes of `source` at `start` (copied at once). */
+  addText(source: Uint8Array, start: number, length: number): void {
+    this.kind(CellKind.Text);
+    if (this.byteCount + length > this.bytes.length) this.bytes = grow(this.bytes, this.byteCount + length);
+    // A plain loop: for cells this short it beats making a subarray view per cell several times over.
+    const bytes = this.bytes;
+    let to = this.byteCount;
+    for (let i = start, end = start + length; i < end; i++) bytes[to++] = source[i]!;
+    this.byteCount = to;
+    if (this.textCount === this.byteLengths.length)
+      this.byteLengths = grow(this.byteLengths, this.textCount + 1);
+    this.byteLengths[this.textCount++] = length;
+  }
+
+  addOther(v: SqlValue): void {
+    this.kind(CellKind.Other);
+    this.others.push(v);
+  }
+
+  finish(columns: readonly string[]): PackedRows {
+    const { text, textLengths } = this.decodeTexts();
+    return {
+      columns,
+      kinds: this.kinds.slice(0, this.cells),
+      numbers: this.numbers.slice(0, this.numberCount),
+      text,
+      textLengths,
+      others: this.others,
+    };
+  }
+
+  private kind(k: number): void {
+    if (this.cells === this.kinds.length) this.kinds = grow(this.kinds, this.cells + 1);
+    this.kinds[this.cells++] = k;
+  }
+
+  private decodeTexts(): { text: string; textLengths: Uint32Array } {
+    const bytes = this.bytes.subarray(0, this.byteCount);
+    const textLengths = new Uint32Array(this.textCount);
+    try {
+      const text = strictUtf8.decode(bytes);
+      // In valid UTF-8 every byte that is not a continuation byte starts one UTF-16 unit, or two
+      // (a surrogate pair) when it leads a four-byte sequence.
+      let at = 0;
+      for (let t = 0; t < this.textCount; t++) {
+        const end = at + this.byteLengths[t]!;
+        let units = 0;
+        for (; at < end; at++) {
+          const b = bytes[at]!;
+          if ((b & 0xc0) !== 0x80) units += b >= 0xf0 ? 2 : 1;
+        }
+        textLengths[t] = units;
+      }
+      return { text, textLengths };
+    } catch {
+      // Bytes that are not UTF-8 (written by some other program): decode cell by cell, replacing
+      // what cannot be read, so one bad cell cannot shift the ones after it.
+      const parts: string[] = [];
+      let at = 0;
+      for (let t = 0; t < this.textCount; t++) {
+        const end = at + this.byteLengths[t]!;
+        const part = lenientUtf8.decode(bytes.subarray(at, end));
+        parts.push(part);
+        textLengths[t] = part.length;
+        at = end;
+      }
+      return { text: parts.join(""), textLengths };
     }
   }
-  const packed = { columns, kinds, numbers, text: texts.join(""), textLengths, others };
-  return { packed, transfer: [kinds.buffer, numbers.buffer, textLengths.buffer] };
+}
+
+function grow<T extends Uint8Array | Uint32Array | Float64Array>(a: T, need: number): T {
+  const next = new (a.constructor as new (n: number) => T)(Math.max(need, a.length * 2));
+  next.set(a);
+  return next;
+}
+
+/** The buffers to hand over with postMessage instead of copying them. */
+export function transferablesOf(packed: PackedRows): ArrayBuffer[] {
+  return [packed.kinds.buffer, packed.numbers.buffer, packed.textLengths.buffer] as ArrayBuffer[];
 }
 
 /** Rebuilds the row objects, one per row, with the columns as keys in column order. */

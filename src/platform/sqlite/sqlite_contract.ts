@@ -18,6 +18,8 @@ export const EXOTIC_TEXTS: readonly string[] = [
   "?1 ?2 :name @p $v",
   "歌'🎵".repeat(2_500),
   "line\nbreak\ttab\r\n",
+  "\uFEFF以字节序标记开头",
+  "nul\u0000inside",
   "",
 ];
 

@@ -1,13 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { RawStatements } from "./raw_statement";
+import { type PackedRows, unpackRows } from "./row_codec";
 import { type ExecuteResult, type Row, SqliteError, type SqlStatement, type SqlValue } from "./sqlite";
-
-/** Rows as column names plus every value, row after row: cheaper to build and move than objects. */
-export interface RowSet {
-  readonly columns: readonly string[];
-  /** `values[r * columns.length + c]` is column c of row r. */
-  readonly values: readonly SqlValue[];
-}
 
 /**
  * Synchronous statement runner over one sqlite-wasm database. The web worker and the Node
@@ -32,18 +26,15 @@ export class SqliteEngine {
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Row[] {
-    return rowsOf(this.queryColumns(sql, params));
+    return unpackRows(this.queryPacked(sql, params));
   }
 
-  /** Runs one query and returns its rows column-wise. */
-  queryColumns(sql: string, params: readonly SqlValue[] = []): RowSet {
+  /** Runs one query and returns its rows packed, ready to send to another thread. */
+  queryPacked(sql: string, params: readonly SqlValue[] = []): PackedRows {
     return this.guard(() =>
       this.withStatement(sql, (stmt) => {
         if (params.length) this.raw.bind(stmt, params);
-        const columns = stmt.getColumnNames();
-        const values: SqlValue[] = [];
-        this.raw.readAll(stmt, values);
-        return { columns, values };
+        return this.raw.readAll(stmt, stmt.getColumnNames());
       }),
     );
   }
@@ -114,19 +105,6 @@ export class SqliteEngine {
       throw toSqliteError(e, this.sqlite3);
     }
   }
-}
-
-/** The row objects of a row set, columns as keys in column order. */
-export function rowsOf(set: RowSet): Row[] {
-  const { columns, values } = set;
-  const width = columns.length;
-  const rows: Row[] = [];
-  for (let at = 0; at < values.length; at += width) {
-    const row: Row = {};
-    for (let c = 0; c < width; c++) row[columns[c]!] = values[at + c] as SqlValue;
-    rows.push(row);
-  }
-  return rows;
 }
 
 /** Maps a sqlite-wasm error to a {@link SqliteError} with SQLite's primary result code. */

@@ -4,7 +4,7 @@
  * the page's requests strictly one at a time, in the order they arrive.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { type PackedRows, packRows } from "./row_codec";
+import { type PackedRows, transferablesOf } from "./row_codec";
 import { SerialQueue } from "./serial_queue";
 import {
   DatabaseInUseError,
@@ -26,6 +26,9 @@ declare const self: DedicatedWorkerGlobalScope;
 const LOCK_WAIT_MS = 2000;
 
 const queue = new SerialQueue();
+// Compiling the wasm module is most of a first open: start it as soon as the worker exists. It
+// touches neither the pool nor the lock, so a worker spawned early costs nothing if never used.
+const loading = sqlite3InitModule();
 let sqlite3: Sqlite3Static | undefined;
 let engine: SqliteEngine | undefined;
 let fileName = "";
@@ -63,8 +66,8 @@ async function handle(request: WorkerRequest): Promise<Reply> {
     case "execute":
       return { value: db.execute(request.sql, request.params) };
     case "query": {
-      const { packed, transfer } = packRows(db.queryColumns(request.sql, request.params));
-      return { value: packed, transfer };
+      const packed = db.queryPacked(request.sql, request.params);
+      return { value: packed, transfer: transferablesOf(packed) };
     }
     case "batch":
       db.batch(request.statements);
@@ -80,10 +83,14 @@ async function handle(request: WorkerRequest): Promise<Reply> {
 async function open(name: string): Promise<void> {
   if (engine) throw new SqliteError(`这个连接已打开数据库“${fileName}”`, 21);
   fileName = name;
+  // Both need a secure context: a page opened over plain http from another host has neither.
+  if (!navigator.locks || !navigator.storage?.getDirectory) {
+    throw new Error("此浏览器环境不支持本地数据库存储（需要通过 https 或 localhost 打开），未做任何改动");
+  }
   if (!(await takePoolLock())) throw new DatabaseInUseError(name);
   let db: Database | undefined;
   try {
-    sqlite3 ??= await sqlite3InitModule();
+    sqlite3 ??= await loading;
     const pool = await installPool(sqlite3);
     db = new pool.OpfsSAHPoolDb(poolPath(name));
     probe(db, name);

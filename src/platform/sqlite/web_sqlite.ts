@@ -25,6 +25,19 @@ export function startSqliteWorker(): Worker {
 }
 
 /**
+ * Starts a worker now, so SQLite is compiled while the earlier start-up steps run, and returns the
+ * factory that hands out that worker first and fresh ones after.
+ */
+export function prewarmedSqliteWorker(): () => Worker {
+  let warm: Worker | undefined = startSqliteWorker();
+  return () => {
+    const worker = warm ?? startSqliteWorker();
+    warm = undefined;
+    return worker;
+  };
+}
+
+/**
  * Opens the database file `name` in the origin's OPFS pool through the database worker, which owns
  * the only connection. Fails with {@link DatabaseInUseError} when another tab owns the database and
  * with {@link NotADatabaseError} when the file holds something else; either way the worker is

@@ -1,0 +1,166 @@
+import type { JSX } from "preact";
+import { Expanded, Gap, Spacer, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../../brick";
+import { Nav } from "../../../common/navigation";
+import type { LocalMusic } from "../../../db_manager/bean/local_music";
+import { MusicExtension } from "../../../utils/extension/music_extension";
+import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/library_signals";
+import { PlayUtil } from "../../../utils/play_util";
+import { CustomButton } from "../../../widgets/custom_button";
+import { CustomDialog } from "../../../widgets/custom_dialog";
+import { openSongMenu } from "../../../widgets/menu_sheet_hooks";
+import { MusicItemView } from "../../../widgets/music_item_view";
+import { NoPermissionView } from "../../../widgets/no_permission_view";
+import { WindowedList } from "../../../widgets/windowed_list/windowed_list";
+import { homeLibrary } from "../home_dependencies";
+import {
+  cancel,
+  checkedUris,
+  enterCheckMode,
+  isAllChecked,
+  onDeleteChecked,
+  onPlayChecked,
+  onTapCheckRow,
+  onTapSelectAll,
+} from "./check_mode";
+import { checkList, isCheckMode } from "./local_music_state";
+import { chooseLocalMusicView } from "./local_music_view_choice";
+
+const ROW_HEIGHT = 60;
+
+/** The "全部歌曲" page: every imported song, played by a tap, with a check mode to play or delete several. */
+export function LocalMusicPage(): JSX.Element | null {
+  const granted = isStorageGrantedSignal.state;
+  const musics = localMusicsSignal.state;
+  const view = chooseLocalMusicView(granted, musics);
+  if (view === "noPermission") return <NoPermissionView />;
+  if (view === "nothing") return null;
+  return <LocalMusicList songs={musics.value!} />;
+}
+
+function LocalMusicList(props: { songs: readonly LocalMusic[] }): JSX.Element {
+  const { songs } = props;
+  const checkMode = isCheckMode.value;
+  const checked = checkedUris(checkList.value);
+  return (
+    <UIColumn height={Number.POSITIVE_INFINITY} mainAxisAlignment="start">
+      {checkMode ? <CheckModeHeader songs={songs} checked={checked} /> : <NormalHeader songs={songs} />}
+      <Expanded>
+        <WindowedList
+          items={songs}
+          rowHeight={ROW_HEIGHT}
+          itemKey={(m) => m.uri}
+          testId="local-music-list"
+          style={{ height: "100%" }}
+          renderItem={(song) => {
+            const isCheck = checked.has(song.uri);
+            return (
+              <MusicItemView
+                playable={MusicExtension.toPlayable(song)}
+                isCheckMode={checkMode}
+                isCheck={isCheck}
+                onTap={() => {
+                  if (checkMode) onTapCheckRow(song, isCheck);
+                  else void PlayUtil.instance.open(MusicExtension.toPlayable(song));
+                }}
+                onTapMenu={() => openSongMenu("MenuSheet", MusicExtension.toPlayable(song))}
+              />
+            );
+          }}
+        />
+      </Expanded>
+      {checkMode ? <ActionBar /> : null}
+    </UIColumn>
+  );
+}
+
+function NormalHeader(props: { songs: readonly LocalMusic[] }): JSX.Element {
+  const { songs } = props;
+  const playAll = () =>
+    void PlayUtil.instance.openList(
+      songs.map((m) => MusicExtension.toPlayable(m)),
+      0,
+    );
+  return (
+    <UIRow padding={{ horizontal: 16 }} height={50}>
+      <UIContainer onTap={playAll}>
+        <UIRow mainAxisSize="min">
+          <UIImage name="icon_play_circle.png" width={11} />
+          <Gap size={6} />
+          <UIText text="全部播放" textColor={0xff000000} fontSize={16} fontWeight={600} wrap />
+          <Gap size={6} />
+          <UIText text={`共${songs.length}首`} textColor={0xffa9b7ce} fontSize={12} wrap />
+        </UIRow>
+      </UIContainer>
+      <Spacer />
+      <CustomButton
+        width={24}
+        height={24}
+        radius={12}
+        backgroundColor={0xffd6f0ff}
+        onPressed={enterCheckMode}
+      >
+        <UIImage name="icon_playing_menu.png" width={12} alignment="center" />
+      </CustomButton>
+    </UIRow>
+  );
+}
+
+function CheckModeHeader(props: { songs: readonly LocalMusic[]; checked: ReadonlySet<string> }): JSX.Element {
+  const all = isAllChecked(props.songs, props.checked);
+  return (
+    <UIRow padding={{ horizontal: 16 }} height={50}>
+      <UIContainer onTap={() => onTapSelectAll(props.songs)}>
+        <UIRow mainAxisSize="min">
+          <UIImage name={all ? "icon_remove_check.png" : "icon_remove_uncheck.png"} width={21} />
+          <Gap size={6} />
+          <UIText text="全选" textColor={0xff000000} fontSize={16} fontWeight={500} wrap />
+        </UIRow>
+      </UIContainer>
+      <Spacer />
+      <UIText text="取消" textColor={0xffadb1b6} fontSize={14} fontWeight={500} wrap onTap={cancel} />
+    </UIRow>
+  );
+}
+
+function ActionBar(): JSX.Element {
+  const onDelete = () =>
+    onDeleteChecked(
+      (onConfirm) => {
+        void Nav.dialog(() => (
+          <CustomDialog
+            title="删除歌曲"
+            content="删除当前目录歌曲会同步删除其他歌单中的歌曲，是否确定删除?"
+            onConfirm={() => {
+              Nav.back();
+              void onConfirm();
+            }}
+          />
+        ));
+      },
+      (uris) => homeLibrary().deleteMusics(uris),
+    );
+  return (
+    <UIRow
+      height={50}
+      margin={{ horizontal: 12 }}
+      color={0xffece9ec}
+      style={{ borderTopLeftRadius: "20px", borderTopRightRadius: "20px" }}
+      mainAxisAlignment="spaceAround"
+    >
+      <CustomButton height={40} padding={{ horizontal: 16 }} onPressed={onPlayChecked}>
+        <UIRow mainAxisSize="min">
+          <UIImage name="icon_play_black.png" width={18} />
+          <Gap size={6} />
+          <UIText text="播放" textColor={0xff000000} fontSize={15} fontWeight={600} wrap />
+        </UIRow>
+      </CustomButton>
+      <CustomButton height={40} padding={{ horizontal: 16 }} onPressed={onDelete}>
+        <UIRow mainAxisSize="min">
+          <UIImage name="icon_remove_red.png" width={18} />
+          <Gap size={6} />
+          <UIText text="删除" textColor={0xffff3a4e} fontSize={15} wrap />
+        </UIRow>
+      </CustomButton>
+    </UIRow>
+  );
+}

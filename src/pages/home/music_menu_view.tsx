@@ -1,0 +1,46 @@
+import type { JSX } from "preact";
+import { Expanded, Spacer, UIColumn, UIRow, UIText } from "../../brick";
+import { CustomButton } from "../../widgets/custom_button";
+import { MenuListView } from "../mine/my_music/menu_list_view";
+import { homeLibrary } from "./home_dependencies";
+
+function AddIcon(): JSX.Element {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="100%"
+      height="100%"
+      fill="none"
+      stroke="#000000"
+      stroke-width="2"
+      stroke-linecap="round"
+      aria-hidden="true"
+    >
+      <path d="M12 5v14M5 12h14" />
+    </svg>
+  );
+}
+
+/** The home page's playlist page: "歌单" with the create button over the playlists. */
+export function MusicMenuView(): JSX.Element {
+  return (
+    <UIColumn height={Number.POSITIVE_INFINITY} mainAxisAlignment="start">
+      <UIRow padding={{ horizontal: 16, top: 10, bottom: 6 }}>
+        <UIText text="歌单" textColor={0xff000000} fontSize={16} fontWeight={600} wrap />
+        <Spacer />
+        <CustomButton
+          width={26}
+          height={26}
+          padding={3}
+          backgroundColor={0xffeef6fe}
+          onPressed={() => homeLibrary().onCreateMenu()}
+        >
+          <AddIcon />
+        </CustomButton>
+      </UIRow>
+      <Expanded>
+        <MenuListView />
+      </Expanded>
+    </UIColumn>
+  );
+}
