@@ -75,7 +75,14 @@ function RouteLayer(props: {
     );
   }
   return (
-    <div class={classes} style={style} data-route={route.name} data-focus-scope="" inert={inert}>
+    <div
+      class={classes}
+      style={style}
+      data-route={route.name}
+      data-focus-scope=""
+      inert={inert}
+      onClick={(e) => hideKeyboard(e.target as Element)}
+    >
       <div
         class="route-barrier"
         data-testid="barrier"

@@ -121,10 +121,6 @@ export class AppNavigator {
     this._rendered.value.filter((r) => r.exit.value === "none"),
   );
 
-  constructor() {
-    Controllers.owner = () => (this.building ?? this.top)?.id;
-  }
-
   /** Installs the route table. */
   setRoutes(definitions: readonly RouteDefinition[]): void {
     this.table.clear();
@@ -135,8 +131,12 @@ export class AppNavigator {
     return this.table.has(name);
   }
 
-  /** Replaces everything with `name`, shown without a transition (the app's first route). */
+  /**
+   * Replaces everything with `name`, shown without a transition (the app's first route). The
+   * navigator that starts becomes the one whose routes own newly registered controllers.
+   */
   start(name: string, args?: unknown): void {
+    Controllers.owner = () => (this.building ?? this.top)?.id;
     const old = this._rendered.value;
     this._rendered.value = [];
     for (const r of old) this.dispose(r, undefined);
