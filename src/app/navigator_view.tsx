@@ -70,7 +70,9 @@ function RouteLayer(props: {
           style={{ backgroundColor: cssColor(route.options.barrierColor) }}
           onClick={() => void props.navigator.barrierTap(route)}
         />
-        <div class={`route-modal-body route-align-${route.options.alignment}`}>
+        <div
+          class={`route-modal-body route-align-${route.options.alignment}${route.options.isScrollControlled ? "" : " route-capped"}`}
+        >
           <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
         </div>
       </>

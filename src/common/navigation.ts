@@ -32,8 +32,13 @@ export interface ModalOptions {
   readonly alignment?: "center" | "bottom" | "fill";
   /** Milliseconds of the enter and exit transition. */
   readonly transitionDuration?: number;
-  /** A name for debugging and for `currentModal`. */
+  /** A name for debugging and for finding the route in tests. */
   readonly name?: string;
+  /**
+   * Sheets only: lets the sheet be as tall as the screen. Without it a sheet is at most 9/16 of
+   * the screen high, and content beyond that must scroll inside it.
+   */
+  readonly isScrollControlled?: boolean;
 }
 
 /** A check that may refuse the system back action (true lets it proceed). */
@@ -106,6 +111,7 @@ const pageOptions = {
   canPop: true,
   alignment: "fill",
   transitionDuration: PAGE_TRANSITION_MS,
+  isScrollControlled: true,
 } as const;
 
 export class AppNavigator {
@@ -278,6 +284,7 @@ export class AppNavigator {
       canPop: o.canPop ?? true,
       alignment: o.alignment ?? "center",
       transitionDuration: o.transitionDuration ?? duration,
+      isScrollControlled: o.isScrollControlled ?? kind !== "sheet",
     });
     this.push(route);
     return route.result as Promise<T | undefined>;
