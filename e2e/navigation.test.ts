@@ -124,6 +124,15 @@ describe("kit gallery", () => {
     const page = await open("/gallery");
     await page.getByText("组件一览").waitFor();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+    // A text with maxLines 1 stays on one line, cut with an ellipsis.
+    const clamped = page.getByText("一行放不下的很长很长的歌曲名称", { exact: false });
+    const line = await clamped.evaluate((el) => ({
+      clamp: getComputedStyle(el).webkitLineClamp,
+      height: el.getBoundingClientRect().height,
+      full: el.scrollHeight,
+    }));
+    expect(line.clamp).toBe("1");
+    expect(line.height).toBeLessThan(line.full);
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/kit_gallery.png" });
     await page.context().close();
