@@ -50,8 +50,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
           await l.PlayUtil.instance.openList(songs, 0);
           const uris = songs.slice(1, deleted + 1).map((s) => s.uri);
           t = performance.now();
-          await l.deleteFromLibrary(uris);
-          await l.removeFromQueue(uris);
+          await l.logic.deleteMusics(uris);
           const deleteMs = performance.now() - t;
           return { importMs, reimportMs, deleteMs, count, left: l.playingList.value.length };
         },
@@ -84,7 +83,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
       name: `deleteMusics of ${DELETED} songs from ${SONGS}, the library being the play queue`,
       value: median(deletes),
       unit: "ms",
-      note: "four deletes, five refreshes, queue removals",
+      note: "HomeLogic.deleteMusics: four deletes, five refreshes, then one queue removal per song",
     },
   ];
 }

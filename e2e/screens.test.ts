@@ -92,4 +92,77 @@ describe("the home page journey", () => {
     await img("icon_like.png").dispatchEvent("click");
     await img("icon_dislike.png").waitFor({ state: "attached" });
   });
+
+  it("opens the queue sheet, removes a song and cycles the play order three times", async () => {
+    await page.keyboard.press("Escape");
+    await page.locator(".music-player-page").waitFor({ state: "detached" });
+    await img("icon_playing_menu.png").dispatchEvent("click");
+    const rows = page.locator("[data-testid=queue-list] [data-index]");
+    await rows.first().waitFor();
+    const before = await page.locator("[data-testid=queue-list]").getAttribute("data-count");
+    await page.locator("[data-testid=queue-list] [data-index='1'] button button").click();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector("[data-testid=queue-list]")?.getAttribute("data-count") ===
+        String(Number(n) - 1),
+      before,
+    );
+    await shot("queue");
+    const icons: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.getByText("播放顺序").click();
+      await page.waitForTimeout(0);
+      await page.waitForFunction(
+        (prev) =>
+          document.querySelector("img[data-name^=icon_play_mode_]")?.getAttribute("data-name") !== prev,
+        icons.at(-1) ?? "icon_play_mode_all_2.png",
+      );
+      icons.push((await page.locator("img[data-name^=icon_play_mode_]").getAttribute("data-name"))!);
+    }
+    expect(icons).toEqual([
+      "icon_play_mode_shuffle_2.png",
+      "icon_play_mode_one_2.png",
+      "icon_play_mode_all_2.png",
+    ]);
+    await page.keyboard.press("Escape");
+    await page.locator("[data-testid=queue-list]").waitFor({ state: "detached" });
+  });
+
+  it("searches a title on the search action and plays the result", async () => {
+    await page.getByText("搜索内容").click();
+    const input = page.locator("[data-testid=search-input]");
+    await input.fill("晚风");
+    expect(await page.locator("[data-testid=search-results]").count()).toBe(0);
+    await input.press("Enter");
+    await page.locator("[data-testid=search-results]").waitFor();
+    expect(await page.locator("[data-testid=search-results]").getAttribute("data-count")).toBe("1");
+    await shot("search");
+    await page.locator("[data-testid=search-results] [data-index='0'] button").first().click();
+    await page.waitForFunction(() => document.body.textContent!.includes("晚风.live.mp3"));
+    await input.fill("没有这首歌");
+    await input.press("Enter");
+    await page.getByText("暂无数据~").waitFor();
+    await page.getByText("取消", { exact: true }).click();
+    await page.locator("[data-testid=search-page]").waitFor({ state: "detached" });
+  });
+
+  it("deletes checked songs after the dialog, leaving check mode", async () => {
+    const count = async () =>
+      Number(await page.locator("[data-testid=local-music-list]").getAttribute("data-count"));
+    const before = await count();
+    await page.locator(".w-button:has(img[data-name='icon_playing_menu.png'])").last().click();
+    await page.getByText("全选").waitFor();
+    await page.locator("[data-testid=local-music-list] [data-index='0'] button").first().click();
+    await page.locator("[data-testid=local-music-list] [data-index='1'] button").first().click();
+    await page.getByText("删除", { exact: true }).click();
+    await page.getByText("删除歌曲").waitFor();
+    await page.getByText("确定", { exact: true }).last().click();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector("[data-testid=local-music-list]")?.getAttribute("data-count") ===
+        String(n - 2),
+      before,
+    );
+    expect(await page.getByText("全选").count()).toBe(0);
+  });
 });

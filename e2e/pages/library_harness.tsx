@@ -1,35 +1,57 @@
 /**
  * Browser tests and benchmarks only: starts the app exactly as the entry point does (host, web
- * platform, start-up chain) but shows a bare library view instead of the app's screens, and exposes
- * the library logic as `window.library` for tests to drive where no screen exists yet.
+ * platform, start-up chain) and shows the root view with one bare library page instead of the
+ * app's routes, so the kit's dialogs, the toast, the permission notice and the host's overlays are
+ * the real ones. `window.library` exposes the library logic for steps no screen offers yet.
  */
-import { useSignal } from "@preact/signals";
 import { render } from "preact";
+import { AppView } from "../../src/app/app_view";
 import { createWebPlatform } from "../../src/app/services";
 import { Config } from "../../src/common/config";
+import { DBUtils } from "../../src/db_manager/db_utils";
 import { type Host, startHost } from "../../src/host/host";
 import { loadHostConfig } from "../../src/host/host_config";
 import { Playable } from "../../src/model/playable";
+import { HomeLogic } from "../../src/pages/home/home_logic";
 import { installPlatform } from "../../src/platform/services";
 import * as ops from "../../src/utils/library_ops";
 import * as signals from "../../src/utils/library_signals";
 import { importDeviceMusic } from "../../src/utils/music_import";
 import * as player from "../../src/utils/play_util";
-import { PermissionNoticeLayer } from "../../src/widgets/permission_notice_view";
+import { showToast } from "../../src/utils/toast";
 
-function LibraryView() {
+const logic = new HomeLogic();
+
+function LibraryPage() {
   const songs = signals.localMusicsSignal.value ?? [];
   const current = player.playingMusic.value;
-  const shown = useSignal(50);
   return (
-    <div style={{ padding: "12px" }}>
-      <PermissionNoticeLayer />
+    <div style={{ padding: "12px", height: "100%", overflow: "auto", background: "#ecf6fe" }}>
+      <div style={{ display: "flex", gap: "8px" }}>
+        <button
+          data-testid="scan"
+          onClick={() => void logic.onGetLocalMusicList((message) => showToast(message || "扫描成功"))}
+        >
+          扫描
+        </button>
+        <button
+          data-testid="play-all"
+          onClick={() =>
+            void player.PlayUtil.instance.openList(
+              songs.map((m) => new Playable(m)),
+              0,
+            )
+          }
+        >
+          全部播放
+        </button>
+      </div>
       <div data-testid="now-playing">
         {current ? `${current.title} ${player.playingPosition.value}/${player.playingDuration.value}` : "—"}
       </div>
       <div data-testid="song-count">{songs.length}</div>
       <ol data-testid="songs">
-        {songs.slice(0, shown.value).map((m) => (
+        {songs.slice(0, 50).map((m) => (
           <li key={m.uri} onClick={() => void player.PlayUtil.instance.open(new Playable(m))}>
             {m.title}
           </li>
@@ -39,7 +61,7 @@ function LibraryView() {
   );
 }
 
-const library = { ...signals, ...ops, ...player, importDeviceMusic, Playable };
+const library = { ...signals, ...ops, ...player, importDeviceMusic, Playable, DBUtils, logic };
 
 declare global {
   interface Window {
@@ -60,7 +82,15 @@ async function main(): Promise<void> {
   );
   host = startHost(web.native, config, { views: web.nativeViews, onExit: () => render(null, root) });
   installPlatform(web.services);
-  await Config.init(() => render(<LibraryView />, root));
+  await Config.init(() =>
+    render(
+      <AppView
+        pages={[{ name: "/library-probe", page: () => <LibraryPage /> }]}
+        initialRoute="/library-probe"
+      />,
+      root,
+    ),
+  );
   window.library = library;
   document.body.dataset.ready = "true";
 }

@@ -8,6 +8,7 @@ import type { AppPage } from "../routes/app_page";
 import { AppPages } from "../routes/app_pages";
 import { Routes } from "../routes/app_routes";
 import "./app.css";
+import { PermissionNoticeLayer } from "../widgets/permission_notice_view";
 import { devPages } from "./dev_pages";
 import { installAppPresenters } from "./install_presenters";
 import { NavigatorView } from "./navigator_view";
@@ -54,6 +55,7 @@ export function AppView(props: AppViewProps): JSX.Element {
     <ScreenAdapter>
       <NavigatorView navigator={nav} />
       <ToastLayer />
+      <PermissionNoticeLayer />
     </ScreenAdapter>
   );
 }

@@ -1,4 +1,7 @@
 import { type Signal, signal } from "@preact/signals-core";
+import type { PermissionModel } from "../permissions_util/permission_model";
+import { platform } from "../platform/services";
+import { DialogUtil } from "../utils/dialog_util";
 import type { ControllerLifecycle } from "./controller_registry";
 
 /**
@@ -17,6 +20,19 @@ export class BaseController implements ControllerLifecycle {
 
   /** When its page (route) goes away; release subscriptions and timers here. */
   onClose(): void {}
+
+  /**
+   * The refusal action of the permission flow: offers to open the app's page of the system
+   * settings, where the user can switch the permission on.
+   */
+  onShowOpenSettingDialog(model: PermissionModel): void {
+    DialogUtil.showConfirmDialog(
+      `${model.permissionName}已关闭,${model.permissionDesc},是否前往设置打开?`,
+      async () => {
+        await platform().permissions.openAppSettings();
+      },
+    );
+  }
 
   /**
    * Redraws the views watching any of `ids`; without ids, every view watching this controller.

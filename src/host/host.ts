@@ -34,7 +34,13 @@ export function startHost(
 ): Host {
   installHostPlugin(native, config);
   installDeviceMedia(native, config, hostPackageInfo.appName);
-  installAdSdk({ native, views: options.views, config, clock: systemClock });
+  installAdSdk({
+    native,
+    views: options.views,
+    config,
+    clock: systemClock,
+    appName: hostPackageInfo.appName,
+  });
   return {
     config,
     packageInfo: async () => hostPackageInfo,

@@ -17,7 +17,11 @@ const CSS = `
 .host-settings .section{padding:8px 24px;font-size:13px;color:#5b5b9f}
 .host-settings label{display:flex;align-items:center;justify-content:space-between;padding:14px 24px;font-size:16px}
 .host-settings label small{display:block;color:#777;font-size:13px}
-.host-settings input{width:44px;height:24px}
+.host-settings input{appearance:none;-webkit-appearance:none;margin:0;width:46px;height:26px;border-radius:13px;background:#c9c7d3;position:relative;transition:background .2s;flex:none}
+.host-settings input::before{content:"";position:absolute;top:3px;left:3px;width:20px;height:20px;border-radius:50%;background:#fff;transition:transform .2s}
+.host-settings input:checked{background:#5b5b9f}
+.host-settings input:checked::before{transform:translateX(20px)}
+.host-settings input:disabled{opacity:.45}
 `;
 
 /** The phone's permission dialog and the app's settings page, drawn over the app as the phone would. */

@@ -3,7 +3,9 @@ import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakeMediaBackend } from "../platform/audio/fake_media_backend";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { setHistoryRefresher, setPlayHistoryRecorder } from "./play_history";
+import { recordPlayedSong } from "./library_ops";
+import { recentlyMusicSignal } from "./library_signals";
+import { setPlayHistoryRecorder } from "./play_history";
 import {
   loopMode,
   PlayUtil,
@@ -21,17 +23,12 @@ const uris = () => playingList.value.map((p) => p.uri);
 
 let fake: FakePlatform;
 let backend: FakeMediaBackend;
-let refreshes: number;
 
 beforeEach(async () => {
   fake = createFakePlatform();
   DBUtils._reset();
   await DBUtils.instance.initDB();
-  refreshes = 0;
-  setPlayHistoryRecorder();
-  setHistoryRefresher(async () => {
-    refreshes += 1;
-  });
+  setPlayHistoryRecorder(recordPlayedSong);
   PlayUtil.resetForTests();
   PlayUtil.instance.init();
   backend = fake.mediaBackends.at(-1)!;
@@ -202,18 +199,16 @@ describe("controls", () => {
 describe("history", () => {
   const history = async () =>
     (await DBUtils.instance.musicDao.queryRecentlyMusic()).map((r) => [r.uri, r.title]);
+  const listed = () => recentlyMusicSignal.value?.map((r) => r.uri);
 
   it("records the song when it is ready, once however often, and refreshes the history list", async () => {
     await queueOfThree();
     await flush();
     expect(await history()).toEqual([["/media/a", "a.mp3"]]);
-    const before = refreshes;
-    expect(before).toBeGreaterThan(0);
+    expect(listed()).toEqual(["/media/a"]);
     // Pausing and resuming a ready song are ready events too: recorded again, still listed once.
     await PlayUtil.instance.playOrPause();
     await PlayUtil.instance.playOrPause();
-    await flush();
-    expect(refreshes).toBe(before + 2);
     await PlayUtil.instance.next();
     await flush();
     expect(await history()).toEqual([
@@ -221,8 +216,10 @@ describe("history", () => {
       ["/media/b", "b.mp3"],
     ]);
     await PlayUtil.instance.previous();
-    await flush();
-    expect((await history()).map(([uri]) => uri)).toEqual(["/media/b", "/media/a"]);
+    // The record and the refresh each take a few database round trips.
+    for (let i = 0; i < 5; i++) await flush();
+    // Most recently played first.
+    expect(listed()).toEqual(["/media/a", "/media/b"]);
   });
 
   it("a history that cannot be stored does not stop playback", async () => {
@@ -230,7 +227,6 @@ describe("history", () => {
     await queueOfThree();
     await flush();
     expect(playing.value).toBe(true);
-    expect(refreshes).toBe(0);
   });
 });
 

@@ -1,15 +1,14 @@
 import { useSignal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
+import { sp, u } from "../brick/style_util";
 import { type PermissionNotice, setPermissionNoticeSink } from "../permissions_util/permission_notice";
-
-/** Design units of the 375-wide canvas, scaled to the screen's width. */
-const u = (n: number) => `calc(${n} * 100vw / 375)`;
 
 const KEYFRAMES = "@keyframes permission-notice-in{from{transform:translateY(-120%)}to{transform:none}}";
 
 /**
  * Draws the permission flow's explanation at the top of the screen: dark grey card, 20 units from
- * the edges, sliding in over one second, until the flow closes it. Mount once in the root view.
+ * the edges, sliding in over one second, until the flow closes it. Mount once on the root view's
+ * design canvas.
  */
 export function PermissionNoticeLayer() {
   const notices = useSignal<readonly PermissionNotice[]>([]);
@@ -28,7 +27,7 @@ export function PermissionNoticeLayer() {
   return (
     <div
       style={{
-        position: "fixed",
+        position: "absolute",
         top: `calc(env(safe-area-inset-top, 0px) + ${u(10)})`,
         left: u(20),
         right: u(20),
@@ -50,8 +49,8 @@ export function PermissionNoticeLayer() {
             animation: "permission-notice-in 1s ease-out",
           }}
         >
-          <div style={{ fontSize: u(16), fontWeight: 600, marginBottom: u(6) }}>{n.title}</div>
-          <div style={{ fontSize: u(13), lineHeight: 1.5 }}>{n.message}</div>
+          <div style={{ fontSize: sp(16), fontWeight: 600, marginBottom: u(6) }}>{n.title}</div>
+          <div style={{ fontSize: sp(13), lineHeight: 1.5 }}>{n.message}</div>
         </div>
       ))}
     </div>

@@ -18,6 +18,7 @@ function start(overrides: Partial<AdHostConfig> = {}): void {
     views: fake.nativeViews,
     config,
     clock: fake.clock,
+    appName: "悦音播放器",
     layer: new AdLayer(),
   });
   events = [];
@@ -168,7 +169,7 @@ describe("splash ad", () => {
     expect(overlay("splash")!.querySelector("img")!.getAttribute("src")).toBe("/packages/bg.png");
     await advance(500);
     expect(actions("coldSplashType")).toEqual(["onShow"]);
-    expect(overlay("splash")!.textContent).toMatch(/模拟广告.*跳过 3/);
+    expect(overlay("splash")!.textContent).toMatch(/模拟广告.*跳过 3.*悦音播放器/);
     await advance(2500);
     expect(actions("coldSplashType")).toEqual(["onShow", "onFinished"]);
     expect(events.every((e) => e.adUUID === "s-1")).toBe(true);

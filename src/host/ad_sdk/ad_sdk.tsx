@@ -17,6 +17,8 @@ export interface AdSdkDeps {
   readonly views: PlatformViewRegistry;
   readonly config: AdHostConfig;
   readonly clock: Clock;
+  /** The app's name, shown under the splash ad. */
+  readonly appName: string;
   readonly layer?: AdLayer;
 }
 
@@ -75,6 +77,7 @@ export function installAdSdk(deps: AdSdkDeps): void {
           loadMs={config.adSplashLoadMs}
           adMs={config.adSplashMs}
           neverCloses={neverCloses("splash")}
+          appName={deps.appName}
           onShow={() => send("coldSplashType", "onShow", adUUID)}
           onFinished={() => {
             overlay.close();

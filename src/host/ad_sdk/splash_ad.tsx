@@ -17,6 +17,8 @@ export interface SplashAdProps {
   readonly loadMs: number;
   readonly adMs: number;
   readonly neverCloses: boolean;
+  /** Shown below the creative, over the splash background, as a native splash keeps the app's name in view. */
+  readonly appName: string;
   readonly onShow: () => void;
   readonly onFinished: () => void;
 }
@@ -72,6 +74,7 @@ export function SplashAd(props: SplashAdProps) {
           <div class="sim-ad-cta">点击查看详情</div>
         </div>
       )}
+      {phase !== "loading" && <div class="sim-ad-splash-brand">{props.appName}</div>}
     </div>
   );
 }

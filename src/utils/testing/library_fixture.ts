@@ -19,6 +19,7 @@ import {
 import { setPlayHistoryRecorder } from "../play_history";
 import { PlayUtil } from "../play_util";
 import { SpUtil } from "../sp_util";
+import { dismissToast } from "../toast";
 
 /** Lets queued promise callbacks and microtasks run (engine reports, history writes). */
 export const flush = () => new Promise<void>((done) => setImmediate(done));
@@ -41,6 +42,7 @@ export async function startLibrary(): Promise<FakePlatform> {
   setPlayHistoryRecorder(recordPlayedSong);
   PlayUtil.instance.init();
   setPermissionNoticeSink(null);
+  dismissToast();
   curMenuIdSignal.value = 0;
   isCheckMode.value = false;
   checkList.clear();

@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DBUtils } from "../../db_manager/db_utils";
+import { Playable } from "../../model/playable";
+import { type PermissionNotice, setPermissionNoticeSink } from "../../permissions_util/permission_notice";
+import type { FakePlatform } from "../../platform/fake_platform";
+import {
+  favoriteMusicsSignal,
+  isStorageGrantedSignal,
+  localMusicsSignal,
+  menuListSignal,
+} from "../../utils/library_signals";
+import { loopMode, PlayUtil, playingList, shuffle } from "../../utils/play_util";
+import { flush, startLibrary } from "../../utils/testing/library_fixture";
+import { toastSignal } from "../../utils/toast";
+import { installPresenters } from "../../utils/view_presenters";
+import { HomeLogic } from "./home_logic";
+
+let fake: FakePlatform;
+let logic: HomeLogic;
+let settingsPrompts: Array<{ message: string; onConfirm: () => void }>;
+let notices: PermissionNotice[];
+let opened: unknown[][];
+
+beforeEach(async () => {
+  fake = await startLibrary();
+  logic = new HomeLogic();
+  settingsPrompts = [];
+  notices = [];
+  opened = [];
+  installPresenters({
+    confirmSettingsDialog: (message, onConfirm) => void settingsPrompts.push({ message, onConfirm }),
+    editMenuDialog: (text) => void opened.push(["editMenuDialog", text]),
+    addToMenuSheet: (list) => void opened.push(["addToMenuSheet", list.map((p) => p.uri)]),
+  });
+  setPermissionNoticeSink({
+    show: (n) => {
+      notices.push(n);
+      return () => notices.splice(notices.indexOf(n), 1);
+    },
+  });
+});
+
+/** Runs an import and collects what `onDone` received (nothing when it was not called). */
+async function importOnce(): Promise<Array<string | undefined>> {
+  const done: Array<string | undefined> = [];
+  await logic.onGetLocalMusicList((message) => done.push(message));
+  return done;
+}
+
+const storedUris = async () => (await DBUtils.instance.musicDao.getAllLocalMusic()).map((m) => m.uri);
+
+describe("importing device music", () => {
+  it("on a fresh install: explains while the system dialog is up, and imports after allow", async () => {
+    fake.mediaLibrary.fill(3);
+    let explainedDuringDialog: string[] = [];
+    fake.permissions.answer = () => {
+      explainedDuringDialog = notices.map((n) => n.title);
+      return "allow";
+    };
+    expect(await importOnce()).toEqual([undefined]);
+    expect(explainedDuringDialog).toEqual(["存储权限使用说明"]);
+    expect(notices).toEqual([]);
+    expect(isStorageGrantedSignal.value).toBe(true);
+    expect(localMusicsSignal.value?.map((m) => m.title)).toEqual(["song 0.mp3", "song 1.mp3", "song 2.mp3"]);
+  });
+
+  it("after deny imports nothing; the next attempt offers the settings without a dialog", async () => {
+    fake.mediaLibrary.fill(3);
+    fake.permissions.answer = () => "deny";
+    expect(await importOnce()).toEqual([]);
+    expect(isStorageGrantedSignal.value).toBe(false);
+    expect(await storedUris()).toEqual([]);
+    expect(settingsPrompts).toEqual([]);
+
+    expect(await importOnce()).toEqual([]);
+    expect(fake.permissions.dialogsShown).toBe(1);
+    expect(settingsPrompts.map((p) => p.message)).toEqual([
+      "存储权限已关闭,悦音播放器需要使用存储空间权限, 以便访问音频文件,用于播放音频,是否前往设置打开?",
+    ]);
+    fake.permissions.onSettings = (state) => state.setInSettings(true);
+    settingsPrompts[0]!.onConfirm();
+    await flush();
+    expect(fake.permissions.settingsOpened).toBe(1);
+    // Back from the settings, the user starts the scan again.
+    expect(await importOnce()).toEqual([undefined]);
+    expect(await storedUris()).toHaveLength(3);
+  });
+
+  it("with the permission granted imports at once, twice without duplicates", async () => {
+    fake.permissions.setStatus("granted");
+    fake.mediaLibrary.fill(2);
+    await importOnce();
+    await importOnce();
+    expect(await storedUris()).toEqual(["/media/0", "/media/1"]);
+    expect(fake.permissions.dialogsShown).toBe(0);
+  });
+
+  it('tells "未识别到可导入的歌曲" when the device has no song', async () => {
+    fake.permissions.setStatus("granted");
+    expect(await importOnce()).toEqual(["未识别到可导入的歌曲"]);
+  });
+
+  it("does nothing at all for a restricted permission before any request", async () => {
+    fake.permissions.setStatus("restricted");
+    fake.mediaLibrary.fill(1);
+    expect(await importOnce()).toEqual([]);
+    expect(settingsPrompts).toEqual([]);
+    expect(await storedUris()).toEqual([]);
+  });
+});
+
+describe("favourites", () => {
+  it("toggles a song in and out of the favourites with a toast each way", async () => {
+    const record = new Playable({ uri: "/media/a", title: "a.mp3" });
+    await logic.onTapFavorite({ id: null, uri: record.uri, title: record.title }, false);
+    expect(toastSignal.value?.text).toBe("歌曲收藏成功");
+    const stored = favoriteMusicsSignal.value!;
+    expect(stored.map((f) => f.uri)).toEqual(["/media/a"]);
+    await logic.onTapFavorite(stored[0]!, true);
+    expect(toastSignal.value?.text).toBe("歌曲取消收藏成功");
+    expect(favoriteMusicsSignal.value).toEqual([]);
+  });
+});
+
+describe("playlists", () => {
+  it("opens the edit dialog in create mode", () => {
+    logic.onCreateMenu();
+    expect(opened).toEqual([["editMenuDialog", "创建"]]);
+  });
+
+  it("opens the add sheet with only the default playlist present", () => {
+    logic.onAddMusicToMenu([new Playable({ uri: "/media/a", title: "a" })]);
+    expect(opened).toEqual([["addToMenuSheet", ["/media/a"]]]);
+  });
+
+  it("asks to create a playlist first when there is none", async () => {
+    await DBUtils.instance.musicDao.deleteMusicMenu({ id: 0, name: "", islike: false, desc: "" });
+    await menuListSignal.refresh();
+    logic.onAddMusicToMenu([new Playable({ uri: "/media/a", title: "a" })]);
+    expect(opened).toEqual([]);
+    expect(toastSignal.value?.text).toBe("暂无任何歌单，请先去创建");
+  });
+});
+
+describe("deleting songs", () => {
+  it("says 移除成功 once the lists are refreshed, then takes the songs out of the queue", async () => {
+    const songs = ["a", "b"].map((n) => ({ id: null, uri: `/media/${n}`, title: n }));
+    await DBUtils.instance.musicDao.insertLocalMusic(songs);
+    await PlayUtil.instance.openList(
+      songs.map((s) => new Playable(s)),
+      0,
+    );
+    await flush();
+    const order: string[] = [];
+    const remove = vi.spyOn(PlayUtil.instance, "remove");
+    remove.mockImplementation(async (i) => {
+      order.push(`remove ${i} after toast ${toastSignal.value?.text}`);
+      await PlayUtil.instance.audioSource!.removeAt(i);
+    });
+    await logic.deleteMusics(["/media/b"]);
+    expect(order).toEqual(["remove 1 after toast 移除成功"]);
+    expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/a"]);
+    expect(playingList.value.map((p) => p.uri)).toEqual(["/media/a"]);
+  });
+
+  it("stops before the refreshes and the toast when a delete fails", async () => {
+    vi.spyOn(DBUtils.instance.musicDao, "deleteRecentlyMusicByUris").mockRejectedValue(
+      new Error("disk full"),
+    );
+    const refresh = vi.spyOn(localMusicsSignal, "refresh");
+    await expect(logic.deleteMusics(["/media/a"])).rejects.toThrow("disk full");
+    expect(refresh).not.toHaveBeenCalled();
+    expect(toastSignal.value).toBeUndefined();
+  });
+});
+
+describe("the loop button", () => {
+  it("returns to list repeat after three presses", async () => {
+    const modes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      logic.setLoop();
+      await flush();
+      modes.push(`${loopMode.value}${shuffle.value ? "+shuffle" : ""}`);
+    }
+    expect(modes).toEqual(["all+shuffle", "one", "all"]);
+  });
+});

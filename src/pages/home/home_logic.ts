@@ -1,0 +1,90 @@
+import { AdBaseController } from "../../common/ad_base_controller";
+import { GlobalConfig } from "../../config/global_config";
+import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
+import { DBUtils } from "../../db_manager/db_utils";
+import type { Playable } from "../../model/playable";
+import { PermissionsUtil } from "../../permissions_util/permissions_util";
+import { deleteFromLibrary, nextPlayMode, removeFromQueue } from "../../utils/library_ops";
+import { favoriteMusicsSignal, isStorageGrantedSignal, menuListSignal } from "../../utils/library_signals";
+import { importDeviceMusic } from "../../utils/music_import";
+import { loopMode, PlayUtil, shuffle } from "../../utils/play_util";
+import { showToast } from "../../utils/toast";
+import { presenter } from "../../utils/view_presenters";
+
+declare module "../../utils/view_presenters" {
+  interface ViewPresenters {
+    /** The playlist edit dialog; `buttonText` "创建" opens it in create mode. */
+    editMenuDialog(buttonText: string): void;
+    /** The add-to-playlist sheet for `list`. */
+    addToMenuSheet(list: readonly Playable[]): void;
+  }
+}
+
+/**
+ * The library operations several screens share: favourites, playlists, deleting songs everywhere,
+ * the loop button and the import of the device's music. It holds no state of its own: everything
+ * is in the library signals.
+ */
+export class HomeLogic extends AdBaseController {
+  /** Toggles a favourite: `isFavorite` true removes the stored `music`, false stores it. */
+  async onTapFavorite(music: FavoriteMusic, isFavorite: boolean): Promise<void> {
+    const dao = DBUtils.instance.musicDao;
+    if (isFavorite) {
+      await dao.deleteFavoriteMusic([music]);
+      showToast("歌曲取消收藏成功");
+    } else {
+      await dao.insertFavoriteMusic([music]);
+      showToast("歌曲收藏成功");
+    }
+    await favoriteMusicsSignal.refresh();
+  }
+
+  /** Opens the playlist edit dialog in create mode. */
+  onCreateMenu(): void {
+    presenter("editMenuDialog")("创建");
+  }
+
+  /** Opens the add-to-playlist sheet for `list`, or says that there is no playlist to add to. */
+  onAddMusicToMenu(list: readonly Playable[]): void {
+    // Without a loaded list there is nothing to choose from either.
+    if ((menuListSignal.value ?? []).length === 0) {
+      showToast("暂无任何歌单，请先去创建");
+      return;
+    }
+    presenter("addToMenuSheet")(list);
+  }
+
+  /** Removes the songs from the whole library and then from the play queue. */
+  async deleteMusics(uris: readonly string[]): Promise<void> {
+    await deleteFromLibrary(uris);
+    showToast("移除成功");
+    await removeFromQueue(uris);
+  }
+
+  /** The loop button: list repeat → shuffle → single repeat → list repeat. */
+  setLoop(): void {
+    const next = nextPlayMode({ loopMode: loopMode.peek(), shuffle: shuffle.peek() });
+    PlayUtil.instance.setLoop(next.loopMode);
+    PlayUtil.instance.setShuffle(next.shuffle);
+  }
+
+  /**
+   * Asks for the storage permission and, once granted, imports the device's music. `onDone` runs
+   * after an import only: with "未识别到可导入的歌曲" when nothing could be imported, else with no
+   * message. Resolves when the flow has ended (refused, or imported).
+   */
+  async onGetLocalMusicList(onDone: (message?: string) => void): Promise<void> {
+    let granted: boolean | undefined;
+    await PermissionsUtil.reqPermission(
+      (result) => {
+        granted = result;
+      },
+      (model) => void this.onShowOpenSettingDialog(model),
+      GlobalConfig.permissionList[0]!,
+    );
+    if (granted === undefined) return;
+    isStorageGrantedSignal.set(granted);
+    if (!granted) return;
+    onDone(await importDeviceMusic());
+  }
+}
