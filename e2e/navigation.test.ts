@@ -90,11 +90,49 @@ describe("double back press on the main page", () => {
   });
 });
 
+describe("screen adapter", () => {
+  it("shows a phone-shaped frame centred in a wide window, scaled from the 375-unit design", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/e2e/pages/kit.html?route=/gallery`);
+    const frame = (await page.locator(".app-frame").boundingBox())!;
+    expect(frame.width).toBe(Math.round((800 * 375) / 812));
+    expect(frame.height).toBe(800);
+    expect(Math.round(frame.x + frame.width / 2)).toBe(640);
+    // A 375-unit wide element spans the frame exactly.
+    const bar = (await page.locator(".w-app-bar").first().boundingBox())!;
+    expect(Math.round(bar.width)).toBe(Math.round(frame.width));
+    await context.close();
+  });
+
+  it("keeps texts at their design size when the browser's default font size is doubled", async () => {
+    const page = await open("/gallery");
+    const size = () =>
+      page.getByText("组件一览").evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    const before = await size();
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    expect(await size()).toBe(before);
+    expect(before).toBe(17);
+    await page.context().close();
+  });
+});
+
 describe("kit gallery", () => {
   it("renders every piece of the kit at 375 × 812", async () => {
     const page = await open("/gallery");
     await page.getByText("组件一览").waitFor();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+    // A text with maxLines 1 stays on one line, cut with an ellipsis.
+    const clamped = page.getByText("一行放不下的很长很长的歌曲名称", { exact: false });
+    const line = await clamped.evaluate((el) => ({
+      clamp: getComputedStyle(el).webkitLineClamp,
+      height: el.getBoundingClientRect().height,
+      full: el.scrollHeight,
+    }));
+    expect(line.clamp).toBe("1");
+    expect(line.height).toBeLessThan(line.full);
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/kit_gallery.png" });
     await page.context().close();

@@ -57,34 +57,37 @@ function RouteLayer(props: {
     covered ? "route-covered" : "",
   ].join(" ");
   const style = { "--route-ms": `${route.transitionDuration}ms` } as CSSProperties;
-  const inert = !active || exit !== "none";
-  if (route.kind === "page") {
-    return (
-      <div
-        class={classes}
-        style={style}
-        data-route={route.name}
-        data-focus-scope=""
-        inert={inert}
-        onClick={(e) => hideKeyboard(e.target as Element)}
-      >
-        <RouteContext.Provider value={route}>
-          <KeepAliveWidget>{content}</KeepAliveWidget>
-        </RouteContext.Provider>
-      </div>
+  const body =
+    route.kind === "page" ? (
+      <RouteContext.Provider value={route}>
+        <KeepAliveWidget>{content}</KeepAliveWidget>
+      </RouteContext.Provider>
+    ) : (
+      <>
+        <div
+          class="route-barrier"
+          data-testid="barrier"
+          style={{ backgroundColor: cssColor(route.options.barrierColor) }}
+          onClick={() => void props.navigator.barrierTap(route)}
+        />
+        <div
+          class={`route-modal-body route-align-${route.options.alignment}${route.options.isScrollControlled ? "" : " route-capped"}`}
+        >
+          <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        </div>
+      </>
     );
-  }
+  // Each route is a focus scope; a tap that nothing else takes closes the keyboard.
   return (
-    <div class={classes} style={style} data-route={route.name} data-focus-scope="" inert={inert}>
-      <div
-        class="route-barrier"
-        data-testid="barrier"
-        style={{ backgroundColor: cssColor(route.options.barrierColor) }}
-        onClick={() => void props.navigator.barrierTap(route)}
-      />
-      <div class={`route-modal-body route-align-${route.options.alignment}`}>
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
-      </div>
+    <div
+      class={classes}
+      style={style}
+      data-route={route.name}
+      data-focus-scope=""
+      inert={!active || exit !== "none"}
+      onClick={(e) => hideKeyboard(e.target as Element)}
+    >
+      {body}
     </div>
   );
 }

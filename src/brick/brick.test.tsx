@@ -205,6 +205,12 @@ describe("UIText", () => {
     expect(m.get(".b-box").classList.contains("b-text-wrap")).toBe(true);
   });
 
+  it("maxLines cuts the text after that many lines", () => {
+    const t = mount(<UIText text="很长的歌曲名称" maxLines={1} />).get(".b-text");
+    // The clamp itself is checked in the browser (the kit gallery test): this DOM drops it.
+    expect(t.classList.contains("b-text-clamp")).toBe(true);
+  });
+
   it("draws the text with its colour, size and weight", () => {
     const t = mount(<UIText text="确定" textColor={0xffffffff} fontSize={16} fontWeight={600} />).get(
       ".b-text",

@@ -32,8 +32,13 @@ export interface ModalOptions {
   readonly alignment?: "center" | "bottom" | "fill";
   /** Milliseconds of the enter and exit transition. */
   readonly transitionDuration?: number;
-  /** A name for debugging and for `currentModal`. */
+  /** A name for debugging and for finding the route in tests. */
   readonly name?: string;
+  /**
+   * Sheets only: lets the sheet be as tall as the screen. Without it a sheet is at most 9/16 of
+   * the screen high, and content beyond that must scroll inside it.
+   */
+  readonly isScrollControlled?: boolean;
 }
 
 /** A check that may refuse the system back action (true lets it proceed). */
@@ -106,6 +111,7 @@ const pageOptions = {
   canPop: true,
   alignment: "fill",
   transitionDuration: PAGE_TRANSITION_MS,
+  isScrollControlled: true,
 } as const;
 
 export class AppNavigator {
@@ -121,10 +127,6 @@ export class AppNavigator {
     this._rendered.value.filter((r) => r.exit.value === "none"),
   );
 
-  constructor() {
-    Controllers.owner = () => (this.building ?? this.top)?.id;
-  }
-
   /** Installs the route table. */
   setRoutes(definitions: readonly RouteDefinition[]): void {
     this.table.clear();
@@ -135,8 +137,12 @@ export class AppNavigator {
     return this.table.has(name);
   }
 
-  /** Replaces everything with `name`, shown without a transition (the app's first route). */
+  /**
+   * Replaces everything with `name`, shown without a transition (the app's first route). The
+   * navigator that starts becomes the one whose routes own newly registered controllers.
+   */
   start(name: string, args?: unknown): void {
+    Controllers.owner = () => (this.building ?? this.top)?.id;
     const old = this._rendered.value;
     this._rendered.value = [];
     for (const r of old) this.dispose(r, undefined);
@@ -278,6 +284,7 @@ export class AppNavigator {
       canPop: o.canPop ?? true,
       alignment: o.alignment ?? "center",
       transitionDuration: o.transitionDuration ?? duration,
+      isScrollControlled: o.isScrollControlled ?? kind !== "sheet",
     });
     this.push(route);
     return route.result as Promise<T | undefined>;

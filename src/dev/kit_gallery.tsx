@@ -110,6 +110,13 @@ export function KitGallery(): JSX.Element {
             spacing={8}
             margin={{ vertical: 4 }}
           />
+          <UIText
+            text="一行放不下的很长很长的歌曲名称，在行尾显示省略号而不会折到第二行去"
+            maxLines={1}
+            fontSize={12}
+            textColor={0xff999999}
+            margin={{ bottom: 4 }}
+          />
           <UIWrap crossAxisAlignment="center" wrapAlignment="spaceBetween">
             {icons.map((name) => (
               <UIImage key={name} name={name} width={22} height={22} margin={3} />

@@ -1,3 +1,4 @@
+import { AdUtil, UserRole } from "./ad_utils";
 import { presenter } from "./view_presenters";
 
 declare module "./view_presenters" {
@@ -11,11 +12,8 @@ declare module "./view_presenters" {
 export class DialogUtil {
   private constructor() {}
 
-  /**
-   * Whether the current user is blacklisted (their settings prompt gets a close icon). The ad
-   * utility that holds the user role answers it; until then nobody is.
-   */
-  static isBlacklistedUser: () => boolean = () => false;
+  /** Whether the current user is blacklisted (their settings prompt gets a close icon). */
+  static isBlacklistedUser: () => boolean = () => AdUtil.instance.role === UserRole.blacklisted;
 
   /**
    * Shows the permission-settings confirmation at once: "确定" closes it and then runs `onConfirm`;

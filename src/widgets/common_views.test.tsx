@@ -7,6 +7,7 @@ import { type AppNavigator, Nav } from "../common/navigation";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import type { AppPage } from "../routes/app_page";
 import { mount, run, tap } from "../test_support/view_test";
+import { AdUtil, UserRole } from "../utils/ad_utils";
 import { DialogUtil } from "../utils/dialog_util";
 import { dismissToast, toastSignal } from "../utils/toast";
 import { CustomAppBar } from "./custom_app_bar";
@@ -172,13 +173,11 @@ describe("CustomDialog", () => {
 
 describe("DialogUtil.showConfirmDialog", () => {
   const open = async (m: ReturnType<typeof app>, onConfirm: () => void, blacklisted = false) => {
-    DialogUtil.isBlacklistedUser = () => blacklisted;
+    AdUtil.instance.role = blacklisted ? UserRole.blacklisted : UserRole.natural;
     await run(() => DialogUtil.showConfirmDialog("存储权限已关闭,是否前往设置打开?", onConfirm));
     return m.all("[data-route='ConfirmSettingsDialog']").at(-1)!;
   };
-  afterEach(() => {
-    DialogUtil.isBlacklistedUser = () => false;
-  });
+  afterEach(() => AdUtil.resetForTest());
 
   it.each([
     [false, 0],

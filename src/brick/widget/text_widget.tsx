@@ -62,10 +62,8 @@ export class UIText extends UIContainer {
       fontWeight,
       textAlign,
     };
-    if (maxLines !== undefined) {
-      style.WebkitLineClamp = maxLines;
-      style.lineClamp = maxLines;
-    }
+    // Set by its dashed name: the prefixed property is the one browsers honour.
+    if (maxLines !== undefined) style["-webkit-line-clamp"] = String(maxLines);
     const cls = `b-text${expanded ? " b-text-expanded" : ""}${maxLines !== undefined ? " b-text-clamp" : ""}`;
     return (
       <span class={cls} style={style}>
