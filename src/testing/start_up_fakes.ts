@@ -82,7 +82,9 @@ export const START_TIME = new Date(2024, 2, 5, 10, 0, 0).getTime();
  * answering as the host config says.
  */
 export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers = {}): Promise<StartUpFakes> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "log")
+    .mockImplementation(() => {})
+    .mockClear();
   const fake = createFakePlatform();
   fake.clock.setNow(START_TIME);
   fake.assets.set("channel_qbnt/assets/file/project_config.json", JSON.stringify({ channel: "qbnt_001" }));

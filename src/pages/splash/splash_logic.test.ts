@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
@@ -25,6 +25,8 @@ async function start(stored: StoredState = {}, answers: AdAnswers = {}, prepare 
 
 const sheets = () => t.shown.flatMap((s) => (s.kind === "sheet" ? [s.options] : []));
 const navigations = () => t.offAll;
+/** Everything the app wrote to the console log (the harness keeps it off the test output). */
+const logged = () => vi.mocked(console.log).mock.calls.flat().join("\n");
 
 describe("the splash sequence", () => {
   it("first start: the consent sheet, then consent reported and stored, the splash ad, the main page", async () => {
@@ -104,6 +106,7 @@ describe("the splash time-out", () => {
     t.fake.clock.advance(1);
     expect(navigations()).toEqual(["/main"]);
     expect(sheets()).toEqual([]);
+    expect(logged()).toMatch(/no answer after 10000 ms: the ad SDK did not decide/);
   });
 
   it.each(["", "later"])("treats an unknown answer %j as no answer", async (answer) => {
@@ -118,6 +121,7 @@ describe("the splash time-out", () => {
     expect(navigations()).toEqual([]);
     t.fake.clock.advance(1);
     expect(navigations()).toEqual(["/main"]);
+    expect(logged()).toMatch(/the splash ad did not finish/);
     await t.finishSplash();
     expect(navigations()).toEqual(["/main"]);
   });
