@@ -1,7 +1,15 @@
+import { showNewUserDialog } from "../pages/guide_dialog/new_user_dialog";
+import { showAgreementSheet } from "../pages/splash/agreement_sheet/agreement_sheet_view";
 import { installPresenters } from "../utils/view_presenters";
+import { showAdolescentModeDialog } from "../widgets/adolescent/dialog_adolescent_mode";
 import { showConfirmSettingsDialog } from "../widgets/confirm_settings_dialog";
 
 /** Installs the views that logic opens by name (see `utils/view_presenters`). */
 export function installAppPresenters(): void {
   installPresenters({ confirmSettingsDialog: showConfirmSettingsDialog });
+  installPresenters({
+    agreementSheet: showAgreementSheet,
+    newUserDialog: showNewUserDialog,
+    adolescentModeDialog: showAdolescentModeDialog,
+  });
 }

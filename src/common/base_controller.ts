@@ -3,6 +3,7 @@ import type { PermissionModel } from "../permissions_util/permission_model";
 import { platform } from "../platform/services";
 import { DialogUtil } from "../utils/dialog_util";
 import type { ControllerLifecycle } from "./controller_registry";
+import { gotoAgreement, gotoPrivacy } from "./web_page_navigation";
 
 /**
  * Base of every page controller: the init, ready and close steps, and redraws of the parts of its
@@ -52,6 +53,22 @@ export class BaseController implements ControllerLifecycle {
   watch(id?: string): number {
     const all = this._everything.value;
     return id === undefined ? all : all + this.counter(id).value;
+  }
+
+  /**
+   * Starts the usage time lock of teen mode (network time, then the usage counter). The usage
+   * lock fills this in; until it lands teen mode sets no time limit.
+   */
+  async onGetNetworkTime(): Promise<void> {}
+
+  /** Opens the user agreement ("用户协议") for the current channel. */
+  onGotoAgreement(): void {
+    gotoAgreement();
+  }
+
+  /** Opens the privacy policy ("隐私政策") for the current channel. */
+  onGotoPrivacy(): void {
+    gotoPrivacy();
   }
 
   private counter(id: string): Signal<number> {

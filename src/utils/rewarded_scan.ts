@@ -23,6 +23,8 @@ export interface RewardedScanDeps {
   readonly importer: () => LocalMusicImporter;
   /** Shows the result; the app's toast by default. */
   readonly toast?: (text: string) => void;
+  /** Runs when the video has closed, beside the import (the new-user dialog's next step). */
+  readonly onVideoClosed?: () => void;
 }
 
 const nothing = () => {};
@@ -40,6 +42,7 @@ export function startRewardedScan(
   const toast = deps.toast ?? showToast;
   const scan = () => {
     deps.importer().onGetLocalMusicList((message) => toast(message || defaultToast));
+    deps.onVideoClosed?.();
   };
   return requester.showRewardAction(nothing, nothing, scan, nothing, platform().uuid());
 }

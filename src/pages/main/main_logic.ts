@@ -1,0 +1,176 @@
+import { AdBaseController } from "../../common/ad_base_controller";
+import { Nav } from "../../common/navigation";
+import { variableChannel } from "../../common/variable_channel";
+import { PrefKeys } from "../../config/preference_keys";
+import { GroMoreUtils } from "../../gromore_ads/gromore_utils";
+import { mainTabs, type NaviModel } from "../../model/navi_model";
+import { platform } from "../../platform/services";
+import type { LifecycleState } from "../../platform/system/system";
+import { AdUtil, UserRole } from "../../utils/ad_utils";
+import { isStorageGrantedSignal } from "../../utils/library_signals";
+import { ScanToasts, startRewardedScan } from "../../utils/rewarded_scan";
+import { SpUtil } from "../../utils/sp_util";
+import { showToast } from "../../utils/toast";
+import { presenter } from "../../utils/view_presenters";
+import { homeLibrary } from "../home/home_dependencies";
+import "../guide_dialog/guide_dialog_logic";
+import "../splash/agreement_sheet/agreement_sheet_logic";
+import { isSameLocalDay } from "./same_local_day";
+import { TabPageController } from "./tab_page_controller";
+
+declare module "../../utils/view_presenters" {
+  interface ViewPresenters {
+    /**
+     * The daily teen-mode prompt (`DialogAdolescentMode`); `onEnter` leads to the Mine tab.
+     * Creating it stores the time it was shown.
+     */
+    adolescentModeDialog(options: { onEnter: () => void }): void;
+  }
+}
+
+const noop = (): void => {};
+
+/** The index of the Mine tab, where teen mode is switched on. */
+const MINE_TAB = 3;
+
+/**
+ * The main page's controller, registered as permanent. It owns the tab state and runs the
+ * start-up chain: an interstitial, the one-time new-user dialog, the consent re-check and the
+ * daily teen-mode prompt. Each step continues only from the close of the ad or dialog before it.
+ */
+export class MPMainLogic extends AdBaseController {
+  currentIndex = 0;
+  /** Entry i: the tab-entry interstitial of tab i has been handled since start or the last return. */
+  interstitialFlags: boolean[] = [true, false, false, false];
+  readonly tabs: ReadonlyArray<NaviModel> = mainTabs;
+  readonly pageController = new TabPageController(0);
+  private stopLifecycle: (() => void) | undefined;
+  private privacySheetOpen = false;
+
+  override onInit(): void {
+    super.onInit();
+    this.stopLifecycle = platform().lifecycle.onChange(
+      (state) => void this.didChangeAppLifecycleState(state),
+    );
+    void this.onLoadCurrentChannel();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.onCheckShowFeedAd();
+    this.initTaskChain();
+    if (SpUtil.get(PrefKeys.adolescentSwitchState)) void this.onGetNetworkTime();
+  }
+
+  override onClose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    super.onClose();
+  }
+
+  /** Stores the ad SDK's channel code for the whole process. */
+  async onLoadCurrentChannel(): Promise<void> {
+    variableChannel.value = await GroMoreUtils.instance.getVariableChannel();
+  }
+
+  /** Step 1 of the start-up chain: an interstitial, then the new-user dialog. */
+  initTaskChain(): void {
+    this.showInterstitial(() => void this._showNewUserDialog());
+  }
+
+  /** Step 2: the new-user dialog, once per installation; then the consent re-check. */
+  async _showNewUserDialog(): Promise<void> {
+    if (SpUtil.get(PrefKeys.isShowGuide) !== 0) {
+      await this.checkPrivacy();
+      return;
+    }
+    await SpUtil.set(PrefKeys.isShowGuide, 1);
+    presenter("newUserDialog")({
+      onClose: () => this.showInterstitial(() => void this.checkPrivacy()),
+      onScan: () => this.scanFromNewUserDialog(),
+    });
+  }
+
+  /** Step 3: shows the consent sheet again while consent is not stored; then the teen-mode prompt. */
+  async checkPrivacy(): Promise<void> {
+    const accepted = SpUtil.get(PrefKeys.privacyAccept);
+    const businessId = await GroMoreUtils.instance.getBusinessId();
+    if (accepted) {
+      this._showAdolescentDialog();
+      return;
+    }
+    // A tab switch or a return from the background can re-check while the sheet is still up.
+    if (this.privacySheetOpen) return;
+    this.privacySheetOpen = true;
+    const showFeedAd = await this.onCheckShowFeedAd();
+    presenter("agreementSheet")({
+      businessId,
+      showFeedAd,
+      showCheckBox: false,
+      onAgree: () => {
+        this.privacySheetOpen = false;
+        void SpUtil.set(PrefKeys.privacyAccept, true).then(() => {
+          if (AdUtil.instance.role === UserRole.paid)
+            this.showInterstitial(() => this._showAdolescentDialog());
+        });
+      },
+      onDisagree: () => platform().exitApp(0),
+    });
+  }
+
+  /** Step 4: the teen-mode prompt, at most once per local day and never while teen mode is on. */
+  _showAdolescentDialog(): void {
+    const lastShown = SpUtil.get(PrefKeys.adolescentModeFirstShowTime);
+    if (isSameLocalDay(lastShown, platform().clock.now())) return;
+    if (SpUtil.get(PrefKeys.adolescentSwitchState)) return;
+    presenter("adolescentModeDialog")({ onEnter: () => this.switchTab(MINE_TAB) });
+  }
+
+  /** Shows tab `index`; a first visit since start or the last return brings an interstitial. */
+  switchTab(index: number): void {
+    this.pageController.jumpToPage(index);
+    this.currentIndex = index;
+    this.update(["idShowFeedView"]);
+    this.checkInterstitial();
+    this.update(["page", "bottomBar"]);
+  }
+
+  /** The per-tab interstitial rule; every visit ends in the consent re-check. */
+  checkInterstitial(): void {
+    if (this.interstitialFlags[this.currentIndex]) {
+      void this.checkPrivacy();
+      return;
+    }
+    this.interstitialFlags[this.currentIndex] = true;
+    this.showInterstitial(() => void this.checkPrivacy());
+  }
+
+  /** On a return to the foreground: an interstitial on the main page, and a permission refresh. */
+  async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
+    if (state !== "resumed") return;
+    try {
+      const background = await GroMoreUtils.instance.isBackground();
+      if (background && Nav.currentRoute === "/main") {
+        this.interstitialFlags = [false, false, false, false];
+        this.interstitialFlags[this.currentIndex] = true;
+        this.showInterstitial(noop);
+      }
+    } finally {
+      // A permission granted in the system settings is picked up here.
+      if (isStorageGrantedSignal.value !== true) void isStorageGrantedSignal.refresh();
+    }
+  }
+
+  /** The new-user dialog's scan: a rewarded video, then the import and an interstitial together. */
+  private scanFromNewUserDialog(): void {
+    void startRewardedScan(this, ScanToasts.newUserDialog, {
+      importer: homeLibrary,
+      toast: showToast,
+      onVideoClosed: () => this.showInterstitial(() => void this.checkPrivacy()),
+    });
+  }
+
+  private showInterstitial(onClose: () => void): void {
+    void this.showInterstitialAction(onClose, noop, noop, platform().uuid());
+  }
+}
