@@ -67,6 +67,20 @@ describe("navigation and the system back action", () => {
     await page.waitForFunction(() => window.kit.exits.length === 1);
     await page.context().close();
   });
+
+  it("Escape in a text field closes the keyboard first; on a slider it goes back", async () => {
+    const page = await open("/first");
+    await page.getByTestId("open-second").click();
+    const field = page.getByTestId("text-field");
+    await field.focus();
+    await page.keyboard.press("Escape");
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await routes(page)).toEqual(["/first", "/second"]);
+    await page.getByTestId("slider").focus();
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => window.kit.routes().join() === "/first");
+    await page.context().close();
+  });
 });
 
 describe("double back press on the main page", () => {

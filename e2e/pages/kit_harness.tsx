@@ -77,6 +77,8 @@ const pages: AppPage[] = [
     page: () => (
       <UIColumn color={0xffffffff}>
         <CustomAppBar title="第二页" showBack />
+        <input data-testid="text-field" placeholder="输入" />
+        <input data-testid="slider" type="range" />
       </UIColumn>
     ),
   },

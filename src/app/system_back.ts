@@ -1,4 +1,5 @@
 import type { AppNavigator } from "../common/navigation";
+import { isTextField } from "../widgets/hide_keyboard";
 
 const GUARD = { appBackGuard: true } as const;
 
@@ -6,10 +7,6 @@ function isGuard(state: unknown): boolean {
   return (
     typeof state === "object" && state !== null && (state as { appBackGuard?: unknown }).appBackGuard === true
   );
-}
-
-function isEditable(el: Element | null): el is HTMLElement {
-  return !!el && el.matches("input, textarea, select, [contenteditable=''], [contenteditable='true']");
 }
 
 /**
@@ -33,7 +30,7 @@ export function bindSystemBack(nav: AppNavigator, win: Window = window): () => v
     e.preventDefault();
     // As on a phone, the first back action closes the keyboard.
     const focused = win.document.activeElement;
-    if (isEditable(focused)) focused.blur();
+    if (focused instanceof HTMLElement && isTextField(focused)) focused.blur();
     else void nav.systemBack();
   };
   ensureGuard();

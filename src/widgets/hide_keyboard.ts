@@ -1,6 +1,10 @@
-/** Whether `el` takes typed text (so a tap on it keeps the keyboard up). */
-function isEditable(el: Element): boolean {
-  return el.closest("input, textarea, select, [contenteditable=''], [contenteditable='true']") !== null;
+const TEXT_FIELD =
+  "textarea, [contenteditable=''], [contenteditable='true'], input:not([type]), " +
+  "input:is([type=text], [type=search], [type=email], [type=number], [type=password], [type=tel], [type=url])";
+
+/** Whether `el` is (inside) a field that takes typed text and so brings up the soft keyboard. */
+export function isTextField(el: Element | null): boolean {
+  return el?.closest(TEXT_FIELD) != null;
 }
 
 /**
@@ -13,6 +17,6 @@ export function hideKeyboard(context?: Element | null): void {
   if (!focused || focused === document.body) return;
   const scope = context?.closest("[data-focus-scope]") ?? document.body;
   if (focused === scope || !scope.contains(focused)) return;
-  if (context && (focused.contains(context) || isEditable(context))) return;
+  if (context && (focused.contains(context) || isTextField(context))) return;
   focused.blur();
 }
