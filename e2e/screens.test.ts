@@ -163,6 +163,7 @@ describe("the home page journey", () => {
         String(n - 2),
       before,
     );
-    expect(await page.getByText("全选").count()).toBe(0);
+    // The page leaves check mode once the deletion has also left the play queue, after the list shrank.
+    await page.getByText("全选").waitFor({ state: "detached" });
   });
 });
