@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sqliteContract } from "../src/platform/sqlite/sqlite_contract";
+import { POOL_CAPACITY } from "../src/platform/sqlite/sqlite_pool";
 import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
 import { callFixture, openSqliteFixture } from "./support/sqlite_fixture_client";
 
@@ -34,6 +35,14 @@ describe("the database worker in Chromium (OPFS pool)", () => {
     const results = await callFixture(page, "contract");
     expect(results.map((r) => r.name)).toEqual(sqliteContract.map((c) => c.name));
     expect(results.filter((r) => r.error)).toEqual([]);
+  });
+
+  it("makes every slot of a new pool, and keeps them on the next start", async () => {
+    const page = await fixturePage();
+    expect(await callFixture(page, "slots")).toBe(POOL_CAPACITY);
+    await callFixture(page, "execute", "slots.db", "CREATE TABLE t (a)");
+    await callFixture(page, "close", "slots.db");
+    expect(await callFixture(page, "slots")).toBe(POOL_CAPACITY);
   });
 
   it("keeps its data when the page is reloaded", async () => {

@@ -38,10 +38,10 @@ async function dropEverything(db: SqliteConnection): Promise<void> {
   if (tables.length) await db.batch(tables.map((t) => ({ sql: `DROP TABLE "${t.name}"` })));
 }
 
-function poolFile(request: PoolFileRequest): Promise<Uint8Array | null> {
+function poolFile<T>(request: PoolFileRequest): Promise<T | null> {
   const worker = new Worker(new URL("./pool_file_worker.ts", import.meta.url), { type: "module" });
-  return new Promise<Uint8Array | null>((resolve, reject) => {
-    worker.onmessage = (e: MessageEvent<{ ok: boolean; value?: Uint8Array | null; message?: string }>) => {
+  return new Promise<T | null>((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent<{ ok: boolean; value?: T | null; message?: string }>) => {
       worker.terminate();
       if (e.data.ok) resolve(e.data.value ?? null);
       else reject(new Error(e.data.message));
@@ -89,13 +89,18 @@ const fixture = {
 
   /** Replaces the pool file `name` with `bytes`, bypassing SQLite. */
   async plant(name: string, bytes: number[]): Promise<void> {
-    await poolFile({ op: "write", name, bytes: new Uint8Array(bytes) });
+    await poolFile<null>({ op: "write", name, bytes: new Uint8Array(bytes) });
   },
 
   /** The pool file's raw bytes, or null when there is no such file. */
   async read(name: string): Promise<number[] | null> {
-    const bytes = await poolFile({ op: "read", name });
+    const bytes = await poolFile<Uint8Array>({ op: "read", name });
     return bytes && Array.from(bytes);
+  },
+
+  /** The pool's number of slots (installing the pool, as a first start does, when it is new). */
+  async slots(): Promise<number | null> {
+    return poolFile<number>({ op: "capacity" });
   },
 };
 
