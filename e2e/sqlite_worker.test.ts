@@ -45,6 +45,16 @@ describe("the database worker in Chromium (OPFS pool)", () => {
     expect(await callFixture(page, "slots")).toBe(POOL_CAPACITY);
   });
 
+  it.each(["compiled", "none"] as const)(
+    "opens with SQLite's wasm handed over by the page (%s)",
+    async (wasm) => {
+      const page = await fixturePage();
+      expect(await callFixture(page, "openHanded", "handed.db", wasm, "SELECT 6 * 7 AS v")).toEqual([
+        { v: 42 },
+      ]);
+    },
+  );
+
   it("keeps its data when the page is reloaded", async () => {
     const page = await fixturePage();
     await callFixture(page, "execute", "keep.db", "CREATE TABLE t (a TEXT)");

@@ -5,7 +5,11 @@
 
 import type { SqliteConnection, SqlValue } from "../../src/platform/sqlite/sqlite";
 import { runSqliteContract } from "../../src/platform/sqlite/sqlite_contract";
-import { openWebDatabase } from "../../src/platform/sqlite/web_sqlite";
+import {
+  compileSqliteWasm,
+  openWebDatabase,
+  startHandedWasmWorker,
+} from "../../src/platform/sqlite/web_sqlite";
 import type { PoolFileRequest } from "./pool_file_worker";
 
 const open = new Map<string, SqliteConnection>();
@@ -69,6 +73,22 @@ const fixture = {
     try {
       await connection(name);
       return null;
+    } catch (e) {
+      return plain(e);
+    }
+  },
+
+  /**
+   * Opens `name` through a worker started as the app starts it, with SQLite's wasm compiled by this
+   * page ("compiled") or without it ("none": the page could not compile it), runs `sql` and closes.
+   */
+  async openHanded(name: string, wasm: "compiled" | "none", sql: string): Promise<unknown[] | FixtureError> {
+    try {
+      const module = wasm === "compiled" ? compileSqliteWasm() : Promise.resolve(null);
+      const db = await openWebDatabase(name, () => startHandedWasmWorker(module));
+      const rows = await db.query(sql);
+      await db.close();
+      return rows;
     } catch (e) {
       return plain(e);
     }
