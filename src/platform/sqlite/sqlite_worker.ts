@@ -142,6 +142,10 @@ async function open(name: string): Promise<void> {
     const pool = await installPool(sqlite3);
     db = new pool.OpfsSAHPoolDb(poolPath(name));
     probe(db, name);
+    // Each commit in the default mode deletes the journal, which in the pool releases its slot, and
+    // the next claims one again: a header write and a flush each way. Truncating keeps the slot and
+    // is as safe; commits on disk take about half the time.
+    db.exec("PRAGMA journal_mode = TRUNCATE");
     engine = new SqliteEngine(sqlite3, db);
   } catch (e) {
     db?.close();
