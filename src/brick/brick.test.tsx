@@ -2,7 +2,7 @@
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { mount, tap } from "../test_support/view_test";
+import { mount, tap } from "../testing/view_test";
 import {
   BrickKit,
   UIClick,
