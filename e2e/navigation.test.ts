@@ -147,6 +147,18 @@ describe("kit gallery", () => {
     }));
     expect(line.clamp).toBe("1");
     expect(line.height).toBeLessThan(line.full);
+    // Every button's label sits in the middle of the button (hidden markers take no room).
+    const offCentre = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".w-button")].flatMap((button) => {
+        const label = button.querySelector(".b-text");
+        if (!label) return [];
+        const b = button.getBoundingClientRect();
+        const t = label.getBoundingClientRect();
+        const dx = t.left + t.width / 2 - (b.left + b.width / 2);
+        return Math.abs(dx) > 1 ? [`${label.textContent} ${dx.toFixed(1)}px`] : [];
+      }),
+    );
+    expect(offCentre).toEqual([]);
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/kit_gallery.png" });
     await page.context().close();

@@ -316,6 +316,37 @@ describe("taps and long presses", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  const down = (el: Element) =>
+    el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: 5, clientY: 5 }));
+
+  it.each([
+    ["both long-press targets", { inner: "onLongPress", outer: "onLongPress" }, [1, 0]],
+    ["a tap target inside a long-press target", { inner: "onTap", outer: "onLongPress" }, [0, 1]],
+  ] as const)("a long press on %s calls one handler only", (_, kinds, expected) => {
+    const inner = vi.fn();
+    const outer = vi.fn();
+    const m = mount(
+      <UIContainer {...{ [kinds.outer]: outer }}>
+        <UIText text="inner" {...{ [kinds.inner]: inner }} />
+      </UIContainer>,
+    );
+    down(m.get(".b-text"));
+    fake.clock.advance(LONG_PRESS_MS);
+    // The click a mouse sends when it is released after the long press.
+    tap(m.get(".b-text"));
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual(expected);
+  });
+
+  it("after a long press without a click (touch), the next press is an ordinary tap", () => {
+    const onTap = vi.fn();
+    const box = mount(<UIContainer onTap={onTap} onLongPress={() => {}} />).get(".b-box");
+    down(box);
+    fake.clock.advance(LONG_PRESS_MS);
+    down(box);
+    tap(box);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it("a short press is a tap; a press that moves away is neither", () => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
