@@ -105,6 +105,8 @@ export class FolderMediaLibrary {
 
 // Hidden files and folders are skipped, as a phone's media scanner skips them (".thumbnails",
 // "._x.mp3" resource forks); symbolic links are not followed, so the library stays inside its folder.
+// A sub-folder that cannot be read (no permission, removed while the scan runs) is left out rather
+// than failing the whole library, as a phone's scanner would.
 async function collect(dir: string, prefix: string, out: MediaFile[]): Promise<void> {
   const entries = await readdir(dir, { withFileTypes: true });
   const subdirs: Promise<void>[] = [];
@@ -112,7 +114,11 @@ async function collect(dir: string, prefix: string, out: MediaFile[]): Promise<v
     if (entry.name.startsWith(".")) continue;
     const relativePath = prefix + entry.name;
     if (entry.isDirectory()) {
-      subdirs.push(collect(join(dir, entry.name), `${relativePath}/`, out));
+      subdirs.push(
+        collect(join(dir, entry.name), `${relativePath}/`, out).catch((e: unknown) => {
+          console.warn(`media library: skipped the folder "${relativePath}":`, (e as Error).message);
+        }),
+      );
     } else if (entry.isFile() && audioMimeType(entry.name)) {
       const id = mediaIdOf(relativePath);
       out.push({ id, title: entry.name, relativePath, url: `/media/${id}` });

@@ -1,10 +1,22 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDeviceApp } from "./app";
+
+/** Folders whose listing fails, by absolute path (every other listing is the real one). */
+const unreadable = vi.hoisted(() => new Map<string, string>());
+vi.mock("node:fs/promises", async (importOriginal) => {
+  const fs = await importOriginal<typeof import("node:fs/promises")>();
+  const readdir = (path: string, options: unknown) => {
+    const code = unreadable.get(String(path));
+    if (!code) return (fs.readdir as (p: string, o: unknown) => Promise<unknown>)(path, options);
+    return Promise.reject(Object.assign(new Error(`${code}: cannot read ${path}`), { code }));
+  };
+  return { ...fs, readdir };
+});
 
 interface Item {
   id: string;
@@ -37,7 +49,10 @@ beforeEach(() => {
   mkdirSync(musicDir);
   mkdirSync(join(root, "dist"));
 });
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => {
+  unreadable.clear();
+  rmSync(root, { recursive: true, force: true });
+});
 
 describe("scanning the music folder", () => {
   it("finds audio files in every sub-folder, any case of extension, in path order, titled with the file name", async () => {
@@ -73,6 +88,19 @@ describe("scanning the music folder", () => {
     const list = await items(a);
     expect(list.map((i) => i.title)).toEqual(["one.mp3", "two.mp3"]);
     expect((await a.request(list[1]!.url)).status).toBe(200);
+  });
+
+  it.each([
+    ["without permission", "EACCES"],
+    ["removed while the scan runs", "ENOENT"],
+  ])("leaves out a sub-folder it cannot read (%s) and lists the rest", async (_case, code) => {
+    put("a/one.mp3");
+    put("b/deep/two.mp3");
+    put("three.mp3");
+    unreadable.set(join(realpathSync(musicDir), "b"), code);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect((await items()).map((i) => i.title)).toEqual(["one.mp3", "three.mp3"]);
+    vi.restoreAllMocks();
   });
 
   it("reports an empty album for a missing folder", async () => {

@@ -101,6 +101,18 @@ describe("start-up chain", () => {
     },
   );
 
+  it("stops before the root view with the database failure when the default playlist cannot be stored", async () => {
+    vi.spyOn(DBUtils.instance.musicDao, "insertMusicMenu").mockRejectedValue(
+      new Error("database or disk is full"),
+    );
+    const show = vi.fn();
+    const error = await Config.init(show).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StartupError);
+    expect((error as StartupError).step).toBe("database");
+    expect(show).not.toHaveBeenCalled();
+    expect(order).not.toContain("player");
+  });
+
   it("reads every key of a fresh install as its default", async () => {
     await Config.init(() => {});
     expect(SpUtil.get(PrefKeys.permissionFirstRequest("storage"))).toBe(true);

@@ -48,8 +48,11 @@ export class Config {
     await step("packageInfo", () => GlobalConfig.onGetPackageInfo());
     BrickKit.init(`${config.assetPath}/drawable`);
     await step("database", () => DBUtils.instance.initDB());
-    // The explicit id 0 makes this idempotent: later starts meet row 0 and are ignored.
-    await DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" });
+    // The explicit id 0 makes this idempotent: later starts meet row 0 and are ignored. A database
+    // that opens but refuses this first write (full, read-only) is as unusable as one that does not open.
+    await step("database", () =>
+      DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" }),
+    );
     setPlayHistoryRecorder(recordPlayedSong);
     PlayUtil.instance.init();
     showRoot();

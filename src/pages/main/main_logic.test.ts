@@ -3,6 +3,7 @@ import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
+import { platformError } from "../../testing/fake_ad_sdk";
 import {
   type AdAnswers,
   type ShownDialog,
@@ -263,6 +264,17 @@ describe("the return from the background", () => {
   it("not from the background: no interstitial", async () => {
     await backAgain("/main", false);
     expect(t.requested("showInterstitialAd")).toHaveLength(2);
+  });
+
+  it("a background query that fails counts as not from the background", async () => {
+    await mainPage(SECOND_START_TODAY);
+    await t.closeInterstitial();
+    t.sdk.answers.isBackground = platformError();
+    t.fake.lifecycle.set("paused");
+    t.fake.lifecycle.set("resumed");
+    await t.settle();
+    expect(t.requested("showInterstitialAd")).toHaveLength(1);
+    expect(permissionRefreshes.mock.calls.length).toBe(1);
   });
 
   it("leaves a granted permission alone, and ignores pauses", async () => {

@@ -3,6 +3,7 @@ import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
 import { GroMoreUtils } from "../../gromore_ads/gromore_utils";
+import { LogUtil } from "../../gromore_ads/util/log_util";
 import { mainTabs, type NaviModel } from "../../model/navi_model";
 import { platform } from "../../platform/services";
 import type { LifecycleState } from "../../platform/system/system";
@@ -148,16 +149,22 @@ export class MPMainLogic extends AdBaseController {
   /** On a return to the foreground: an interstitial on the main page, and a permission refresh. */
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== "resumed") return;
+    if ((await this.isBackground()) && Nav.currentRoute === "/main") {
+      this.interstitialFlags = [false, false, false, false];
+      this.interstitialFlags[this.currentIndex] = true;
+      this.showInterstitial(noop);
+    }
+    // A permission granted in the system settings is picked up here.
+    if (isStorageGrantedSignal.value !== true) void isStorageGrantedSignal.refresh();
+  }
+
+  /** Whether the SDK says the app comes back from the background; no answer counts as no. */
+  private async isBackground(): Promise<boolean> {
     try {
-      const background = await GroMoreUtils.instance.isBackground();
-      if (background && Nav.currentRoute === "/main") {
-        this.interstitialFlags = [false, false, false, false];
-        this.interstitialFlags[this.currentIndex] = true;
-        this.showInterstitial(noop);
-      }
-    } finally {
-      // A permission granted in the system settings is picked up here.
-      if (isStorageGrantedSignal.value !== true) void isStorageGrantedSignal.refresh();
+      return await GroMoreUtils.instance.isBackground();
+    } catch (e) {
+      LogUtil.d(`[MPMainLogic] isBackground failed, taken as false: ${String(e)}`);
+      return false;
     }
   }
 

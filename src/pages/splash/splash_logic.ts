@@ -112,8 +112,19 @@ export class MPSplashLogic extends AdBaseController {
     await this.toNextPage();
   }
 
+  /**
+   * Consent counts once the SDK has taken it. An SDK that fails or never answers here would leave
+   * the loading screen up for good, so the wait is bounded like the others; consent then stays
+   * unstored and the main page asks again.
+   */
   private async onAgree(): Promise<void> {
-    await GroMoreUtils.instance.acceptedAgreement();
+    this.arm("the ad SDK did not take the consent");
+    try {
+      await GroMoreUtils.instance.acceptedAgreement();
+    } catch (e) {
+      LogUtil.d(`[MPSplashLogic] acceptedAgreement failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
     await SpUtil.set(PrefKeys.privacyAccept, true);
     await this.toNextPage();
   }
