@@ -8,8 +8,15 @@ let browser: Browser;
 let page: Page;
 const shots = process.env.SCREENSHOT_DIR;
 
+/** Waits until every route slide and sheet rise has come to rest (positions are final then). */
+async function settled(): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
 async function shot(name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  await settled();
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 const img = (name: string) => page.locator(`img[data-name="${name}"]`).first();
@@ -65,6 +72,7 @@ describe("the home page journey", () => {
       const s = document.querySelector<HTMLInputElement>("[data-testid=progress-slider]");
       return s !== null && Number(s.max) > 0;
     });
+    await settled();
     const box = (await slider.boundingBox())!;
     await page.mouse.move(box.x + 4, box.y + box.height / 2);
     await page.mouse.down();
@@ -72,14 +80,14 @@ describe("the home page journey", () => {
     await page.mouse.up();
     await page.waitForFunction(() => {
       const s = document.querySelector<HTMLInputElement>("[data-testid=progress-slider]")!;
-      return Number(s.value) >= Number(s.max) * 0.3;
+      return Number(s.value) >= Number(s.max) * 0.3 && Number(s.value) <= Number(s.max) * 0.7;
     });
     await shot("player");
     const before = await page
       .locator(".music-player-page .w-app-bar, .music-player-page")
       .first()
       .innerText();
-    await img("icon_play_next.png").dispatchEvent("click");
+    await img("icon_play_next.png").click();
     await page.waitForFunction(
       (b) => document.querySelector(".music-player-page")!.textContent !== b,
       before,
@@ -87,16 +95,16 @@ describe("the home page journey", () => {
   });
 
   it("toggles the favourite", async () => {
-    await img("icon_dislike.png").dispatchEvent("click");
+    await img("icon_dislike.png").click();
     await img("icon_like.png").waitFor({ state: "attached" });
-    await img("icon_like.png").dispatchEvent("click");
+    await img("icon_like.png").click();
     await img("icon_dislike.png").waitFor({ state: "attached" });
   });
 
   it("opens the queue sheet, removes a song and cycles the play order three times", async () => {
     await page.keyboard.press("Escape");
     await page.locator(".music-player-page").waitFor({ state: "detached" });
-    await img("icon_playing_menu.png").dispatchEvent("click");
+    await img("icon_playing_menu.png").click();
     const rows = page.locator("[data-testid=queue-list] [data-index]");
     await rows.first().waitFor();
     const before = await page.locator("[data-testid=queue-list]").getAttribute("data-count");
@@ -163,7 +171,7 @@ describe("the home page journey", () => {
         String(n - 2),
       before,
     );
-    // The page leaves check mode once the deletion has also left the play queue, after the list shrank.
+    // Check mode ends once the delete has gone through everywhere (the queue last).
     await page.getByText("全选").waitFor({ state: "detached" });
   });
 });

@@ -113,7 +113,17 @@ describe("first start and the next start the same day", () => {
     await page.reload();
     await splashAdThenMain(page);
     expect(await page.getByTestId("agreement-sheet").count()).toBe(0);
-    await page.locator("[data-sim-ad=interstitial]").waitFor();
+    const ad = page.locator("[data-sim-ad=interstitial]");
+    await ad.waitFor();
+    // The back action belongs to the ad while it is open, as on the phone: it must not reach
+    // the main page's double-back exit below it.
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press("Escape");
+      await page.goBack().catch(() => {});
+    }
+    expect(await page.getByTestId("app-exited").count()).toBe(0);
+    expect(await page.getByTestId("toast").count()).toBe(0);
+    expect(await ad.isVisible()).toBe(true);
     await closeInterstitial(page);
     // Nothing else follows: no new-user dialog, no teen-mode prompt, no consent sheet.
     await page.waitForFunction(
@@ -121,6 +131,9 @@ describe("first start and the next start the same day", () => {
     );
     expect(await page.getByTestId("new-user-dialog").count()).toBe(0);
     expect(await page.getByText("我知道了").count()).toBe(0);
+    // With the ad gone the back action reaches the app again.
+    await page.keyboard.press("Escape");
+    await page.getByTestId("toast").filter({ hasText: "再次点击退出应用" }).waitFor();
   });
 });
 

@@ -6,7 +6,7 @@ import { Nav } from "../common/navigation";
 import { GlobalConfig } from "../config/global_config";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import type { AppPage } from "../routes/app_page";
-import { mount, run, tap } from "../test_support/view_test";
+import { mount, run, tap } from "../testing/view_test";
 import { AppView } from "./app_view";
 import { fitScreen } from "./screen_adapter";
 

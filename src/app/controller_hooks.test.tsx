@@ -5,7 +5,7 @@ import { Controllers } from "../common/controller_registry";
 import { Nav } from "../common/navigation";
 import { createFakePlatform } from "../platform/fake_platform";
 import type { AppPage } from "../routes/app_page";
-import { mount, run } from "../test_support/view_test";
+import { mount, run } from "../testing/view_test";
 import { AppView } from "./app_view";
 import { UpdateBuilder, useController } from "./controller_hooks";
 

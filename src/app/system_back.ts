@@ -26,7 +26,8 @@ export function bindSystemBack(nav: AppNavigator, win: Window = window): () => v
     void nav.systemBack();
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== "Escape" || e.defaultPrevented) return;
+    // Escape while an input method composes a word cancels the composition, nothing more.
+    if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
     e.preventDefault();
     // As on a phone, the first back action closes the keyboard.
     const focused = win.document.activeElement;

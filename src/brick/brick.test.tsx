@@ -2,7 +2,7 @@
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { mount, tap } from "../test_support/view_test";
+import { mount, tap } from "../testing/view_test";
 import {
   BrickKit,
   UIClick,
@@ -278,6 +278,13 @@ describe("taps and long presses", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("a child with a click handler of its own keeps it under an element's onTap", () => {
+    const own = vi.fn();
+    const m = mount(<UIClick child={<button type="button" onClick={own} />} onTap={() => {}} />);
+    tap(m.get("button"));
+    expect(own).toHaveBeenCalledTimes(1);
+  });
+
   it("without handlers an element does not take the tap: the enclosing handler gets it", () => {
     const outer = vi.fn();
     const m = mount(
@@ -314,6 +321,37 @@ describe("taps and long presses", () => {
     box.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
     tap(box);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  const down = (el: Element) =>
+    el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: 5, clientY: 5 }));
+
+  it.each([
+    ["both long-press targets", { inner: "onLongPress", outer: "onLongPress" }, [1, 0]],
+    ["a tap target inside a long-press target", { inner: "onTap", outer: "onLongPress" }, [0, 1]],
+  ] as const)("a long press on %s calls one handler only", (_, kinds, expected) => {
+    const inner = vi.fn();
+    const outer = vi.fn();
+    const m = mount(
+      <UIContainer {...{ [kinds.outer]: outer }}>
+        <UIText text="inner" {...{ [kinds.inner]: inner }} />
+      </UIContainer>,
+    );
+    down(m.get(".b-text"));
+    fake.clock.advance(LONG_PRESS_MS);
+    // The click a mouse sends when it is released after the long press.
+    tap(m.get(".b-text"));
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual(expected);
+  });
+
+  it("after a long press without a click (touch), the next press is an ordinary tap", () => {
+    const onTap = vi.fn();
+    const box = mount(<UIContainer onTap={onTap} onLongPress={() => {}} />).get(".b-box");
+    down(box);
+    fake.clock.advance(LONG_PRESS_MS);
+    down(box);
+    tap(box);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it("a short press is a tap; a press that moves away is neither", () => {

@@ -4,11 +4,11 @@ import { describe, expect, it } from "vitest";
 
 const DRAWABLE_DIR = "channel_qbnt/assets/drawable";
 
-/** Every "….png" string literal in the screens' code (tests excluded). */
-function imageNamesInViews(): Map<string, string> {
+/** Every "….png" string literal in the app's code, views and models alike (tests excluded). */
+function imageNamesInCode(): Map<string, string> {
   const found = new Map<string, string>();
   const files = readdirSync("src", { recursive: true, encoding: "utf8" }).filter(
-    (f) => f.endsWith(".tsx") && !f.endsWith(".test.tsx"),
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
   );
   for (const file of files) {
     const text = readFileSync(join("src", file), "utf8");
@@ -18,8 +18,8 @@ function imageNamesInViews(): Map<string, string> {
 }
 
 describe("drawables", () => {
-  it("every image a view names exists in the flavour's drawable folder", () => {
-    const names = imageNamesInViews();
+  it("every image the code names exists in the flavour's drawable folder", () => {
+    const names = imageNamesInCode();
     expect(names.size).toBeGreaterThan(0);
     const missing = [...names].filter(([name]) => !existsSync(join(DRAWABLE_DIR, name)));
     expect(missing.map(([name, file]) => `${name} (${file})`)).toEqual([]);

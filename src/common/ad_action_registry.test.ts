@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import {
-  type FakeAdSdk,
-  flushMicrotasks,
-  installFakeAdSdk,
-  platformError,
-} from "../gromore_ads/testing/fake_ad_sdk";
 import { createFakePlatform } from "../platform/fake_platform";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
 import { AdActionModel } from "./ad_action_model";
 import { AdActionRegistry } from "./ad_action_registry";
 

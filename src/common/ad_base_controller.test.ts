@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import {
-  type FakeAdSdk,
-  flushMicrotasks,
-  installFakeAdSdk,
-  platformError,
-} from "../gromore_ads/testing/fake_ad_sdk";
 import { createFakePlatform } from "../platform/fake_platform";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { AdBaseController, ID_SHOW_FEED_VIEW } from "./ad_base_controller";
 import { Controllers } from "./controller_registry";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
 import { GromoreAds } from "./gromore_ads";
-import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "./testing/fake_ad_sdk";
 
 let sdk: FakeAdSdk;
 

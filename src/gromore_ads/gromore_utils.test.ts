@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
 import type { AdStreamName } from "./event/type_listener";
 import { buildAdConfig, GroMoreUtils, NATIVE_REQUEST_AD_TYPE } from "./gromore_utils";
-import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "./testing/fake_ad_sdk";
 
 const STREAMS: AdStreamName[] = [
   "splashShowEvents",

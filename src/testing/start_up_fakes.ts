@@ -4,7 +4,6 @@ import { AppNavigator, Nav } from "../common/navigation";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { PrefKeys } from "../config/preference_keys";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "../gromore_ads/testing/fake_ad_sdk";
 import { type AdHostConfig, defaultAdHostConfig } from "../host/ad_sdk/ad_host_config";
 import { defaultHostConfig } from "../host/host_config";
 import { installHostPlugin } from "../host/host_plugin";
@@ -15,6 +14,7 @@ import { AdUtil } from "../utils/ad_utils";
 import { SpUtil } from "../utils/sp_util";
 import { dismissToast, toastSignal } from "../utils/toast";
 import { installPresenters } from "../utils/view_presenters";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "./fake_ad_sdk";
 
 /** The stored state a start begins with. */
 export interface StoredState {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { type FakeAdSdk, installFakeAdSdk, platformError } from "../gromore_ads/testing/fake_ad_sdk";
 import { createFakePlatform } from "../platform/fake_platform";
+import { type FakeAdSdk, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
 import { AdUtil, UserRole, userRoleText } from "./ad_utils";
 
 let sdk: FakeAdSdk;

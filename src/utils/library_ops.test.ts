@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
+import { flush, startLibrary } from "../testing/library_fixture";
 import { deleteFromLibrary, nextPlayMode, type PlayMode, removeFromQueue } from "./library_ops";
 import {
   allMenuMusicListSignal,
@@ -10,7 +11,6 @@ import {
   recentlyMusicSignal,
 } from "./library_signals";
 import { PlayUtil, playing, playingList, playingMusic } from "./play_util";
-import { flush, startLibrary } from "./testing/library_fixture";
 
 const dao = () => DBUtils.instance.musicDao;
 const song = (n: string) => ({ id: null, uri: `/media/${n}`, title: `${n}.mp3` });

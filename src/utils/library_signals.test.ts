@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakePlatform } from "../platform/fake_platform";
+import { flush, startLibrary } from "../testing/library_fixture";
 import {
   allMenuMusicListSignal,
   curMenuIdSignal,
@@ -15,7 +16,6 @@ import {
   recentlyNotPlayMusicSignal,
 } from "./library_signals";
 import { PlayUtil } from "./play_util";
-import { flush, startLibrary } from "./testing/library_fixture";
 
 let fake: FakePlatform;
 const dao = () => DBUtils.instance.musicDao;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import type { FakePlatform } from "../platform/fake_platform";
+import { startLibrary } from "../testing/library_fixture";
 import { isStorageGrantedSignal, localMusicsSignal } from "./library_signals";
 import { MAX_ITEMS_PER_ALBUM, scanDeviceAudio } from "./media_scan";
 import { importDeviceMusic, NO_IMPORTABLE_MUSIC } from "./music_import";
-import { startLibrary } from "./testing/library_fixture";
 
 let fake: FakePlatform;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdBaseController } from "../common/ad_base_controller";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "../gromore_ads/testing/fake_ad_sdk";
 import { createFakePlatform } from "../platform/fake_platform";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "../testing/fake_ad_sdk";
 import { AdUtil, UserRole } from "./ad_utils";
 import { ScanToasts, showsRewardMark, startRewardedScan } from "./rewarded_scan";
 

@@ -6,7 +6,7 @@ import { Controllers } from "../common/controller_registry";
 import { type AppNavigator, Nav } from "../common/navigation";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import type { AppPage } from "../routes/app_page";
-import { mount, run, tap } from "../test_support/view_test";
+import { mount, run, tap } from "../testing/view_test";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { DialogUtil } from "../utils/dialog_util";
 import { dismissToast, toastSignal } from "../utils/toast";

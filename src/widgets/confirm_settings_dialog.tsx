@@ -60,12 +60,8 @@ export function ConfirmSettingsDialog(props: ConfirmSettingsDialogProps): JSX.El
           }}
         >
           <UIRow mainAxisAlignment="center">
-            <UIImage
-              name="icon_guide_dialog_ad.png"
-              width={17}
-              height={16}
-              style={{ visibility: "hidden" }}
-            />
+            {/* The ad marker is never shown and takes no room, so "确定" stays centred. */}
+            <UIImage name="icon_guide_dialog_ad.png" width={17} height={16} style={{ display: "none" }} />
             <UIText text="确定" wrap textColor={0xffffffff} fontSize={15} />
           </UIRow>
         </CustomButton>

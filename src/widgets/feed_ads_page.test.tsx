@@ -3,13 +3,8 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import {
-  type FakeAdSdk,
-  flushMicrotasks,
-  installFakeAdSdk,
-  platformError,
-} from "../gromore_ads/testing/fake_ad_sdk";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { FeedAdsPage } from "./feed_ads_page";
 

@@ -15,36 +15,54 @@ function clock(): Clock {
   }
 }
 
+/** Presses whose long press an inner element has taken; the detectors around it leave them. */
+const claimedPresses = new WeakSet<Event>();
+
+/**
+ * After a long press the browser may still send a click for the same press: it is swallowed before
+ * any element sees it, so no tap handler (this element's or an inner one's) runs as well. When no
+ * click comes (touch screens), the next press lifts the guard.
+ */
+function swallowClickAfterLongPress(doc: Document): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    lift();
+  };
+  const lift = () => {
+    doc.removeEventListener("click", swallow, true);
+    doc.removeEventListener("pointerdown", lift, true);
+  };
+  doc.addEventListener("click", swallow, true);
+  doc.addEventListener("pointerdown", lift, true);
+}
+
 /**
  * Tap and long-press recognition for one element. A recognised gesture stops there, as the
- * innermost detector wins: an enclosing element's `onTap` does not also fire.
+ * innermost detector wins: an enclosing element's `onTap` or `onLongPress` does not also fire, and
+ * a long press is never also a tap.
  */
 export class PressRecognizer {
   onTap: (() => void) | undefined;
   onLongPress: (() => void) | undefined;
   private timer: number | undefined;
   private start: { x: number; y: number } | undefined;
-  private longPressed = false;
 
   readonly handlers = {
     onClick: (e: MouseEvent) => {
-      if (this.longPressed) {
-        this.longPressed = false;
-        e.stopPropagation();
-        return;
-      }
       if (!this.onTap) return;
       e.stopPropagation();
       this.onTap();
     },
     onPointerDown: (e: PointerEvent) => {
-      this.longPressed = false;
-      if (!this.onLongPress) return;
+      if (!this.onLongPress || claimedPresses.has(e)) return;
+      claimedPresses.add(e);
       this.cancel();
+      const doc = (e.currentTarget as Element | null)?.ownerDocument ?? document;
       this.start = { x: e.clientX, y: e.clientY };
       this.timer = clock().setTimeout(() => {
         this.timer = undefined;
-        this.longPressed = true;
+        swallowClickAfterLongPress(doc);
         this.onLongPress?.();
       }, LONG_PRESS_MS);
     },
@@ -88,9 +106,13 @@ export function gestureDetector(
     delete handlers.onPointerDown;
     delete handlers.onContextMenu;
   }
-  // A DOM element takes the handlers itself; anything else gets a layout-neutral wrapper.
+  // A DOM element takes the handlers itself, unless it has handlers of its own that they would
+  // replace; anything else gets a layout-neutral wrapper.
   if (isValidElement(content) && typeof (content as VNode).type === "string") {
-    return cloneElement(content as VNode, handlers);
+    const own = (content as VNode<Record<string, unknown>>).props;
+    if (Object.keys(handlers).every((k) => own[k] === undefined)) {
+      return cloneElement(content as VNode, handlers);
+    }
   }
   return (
     <div class="b-tap" {...handlers}>

@@ -3,6 +3,7 @@ import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
 import { type PermissionNotice, setPermissionNoticeSink } from "../../permissions_util/permission_notice";
 import type { FakePlatform } from "../../platform/fake_platform";
+import { flush, startLibrary } from "../../testing/library_fixture";
 import {
   favoriteMusicsSignal,
   isStorageGrantedSignal,
@@ -10,7 +11,6 @@ import {
   menuListSignal,
 } from "../../utils/library_signals";
 import { loopMode, PlayUtil, playingList, shuffle } from "../../utils/play_util";
-import { flush, startLibrary } from "../../utils/testing/library_fixture";
 import { toastSignal } from "../../utils/toast";
 import { installPresenters } from "../../utils/view_presenters";
 import { HomeLogic } from "./home_logic";

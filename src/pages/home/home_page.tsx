@@ -1,6 +1,6 @@
-import type { JSX } from "preact";
+import { Fragment, type JSX } from "preact";
 import { useRef } from "preact/hooks";
-import { Expanded, Gap, UIContainer, UIImage, UIRow, UIStack, UIText } from "../../brick";
+import { Expanded, Gap, Positioned, UIContainer, UIImage, UIRow, UIStack, UIText } from "../../brick";
 import { Nav } from "../../common/navigation";
 import {
   allMenuMusicListSignal,
@@ -53,24 +53,18 @@ function ImageTabs(props: { onTap: (index: number) => void }): JSX.Element {
   return (
     <UIRow margin={{ horizontal: 16 }}>
       {TABS.map((tab, i) => (
-        <>
+        <Fragment key={tab.image}>
           {i > 0 ? <Gap size={5} /> : null}
-          <Expanded key={tab.image}>
+          <Expanded>
             <UIStack onTap={() => props.onTap(i)}>
               <UIImage name={tab.image} fit="fitWidth" width={Number.POSITIVE_INFINITY} />
-              <UIText
-                text={tab.title}
-                textColor={0xffffffff}
-                fontSize={14}
-                fontWeight={600}
-                textAlign="center"
-                margin={{ top: 10 }}
-                wrap
-                style={{ position: "absolute", top: 0, left: 0, right: 0, justifyContent: "center" }}
-              />
+              {/* The artwork keeps its picture at the lower right; the title takes the upper left. */}
+              <Positioned top={10} left={10} right={4}>
+                <UIText text={tab.title} textColor={0xffffffff} fontSize={14} fontWeight={600} wrap />
+              </Positioned>
             </UIStack>
           </Expanded>
-        </>
+        </Fragment>
       ))}
     </UIRow>
   );

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BrickKit } from "../../brick/brick_kit";
 import { mainTabs } from "../../model/navi_model";
 import { createFakePlatform } from "../../platform/fake_platform";
-import { mount, tap } from "../../test_support/view_test";
+import { mount, tap } from "../../testing/view_test";
 import { BottomBar, type BottomBarItem, NORMAL_TITLE_STYLE, SELECTED_TITLE_STYLE } from "./bottom_bar";
 
 let taps: number[];

@@ -3,6 +3,7 @@ import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
+import { platformError } from "../../testing/fake_ad_sdk";
 import {
   type AdAnswers,
   type ShownDialog,
@@ -47,8 +48,12 @@ const SECOND_START_TODAY: StoredState = {
 };
 
 /** A process whose main page has just appeared (the splash already loaded the user role). */
-async function mainPage(stored: StoredState, answers: AdAnswers = {}): Promise<void> {
-  t = await startUpFakes(stored, answers);
+async function mainPage(
+  stored: StoredState,
+  answers: AdAnswers = {},
+  prepared?: StartUpFakes,
+): Promise<void> {
+  t = prepared ?? (await startUpFakes(stored, answers));
   await AdUtil.instance.loadUserRole();
   // The permission as the library last read it: not granted.
   await isStorageGrantedSignal.refresh();
@@ -145,6 +150,39 @@ describe("the start-up chain", () => {
     await t.settle();
     expect(home.scans).toHaveLength(1);
     expect(kinds()).toEqual(["newUser", "adolescent"]);
+  });
+
+  it.each<[string, (sdk: StartUpFakes["sdk"]) => void, RegExp]>([
+    [
+      "the channel query",
+      (sdk) => {
+        sdk.answers.getVariableChannel = platformError("1", "no channel");
+      },
+      /onLoadCurrentChannel failed.*no channel/,
+    ],
+    [
+      "the business id query",
+      (sdk) => {
+        sdk.answers.getBusinessId = platformError("2", "no business id");
+      },
+      /_showNewUserDialog failed.*no business id/,
+    ],
+    [
+      "an interstitial the SDK cannot show at all",
+      (sdk) => {
+        delete sdk.answers.showInterstitialAd;
+      },
+      /showInterstitialAction failed.*No implementation/,
+    ],
+  ])("logs a failure of %s and stops only that flow", async (_, fail, logged) => {
+    variableChannel.value = "001";
+    t = await startUpFakes(SECOND_START_TODAY);
+    fail(t.sdk);
+    await mainPage(SECOND_START_TODAY, {}, t);
+    await t.closeInterstitial().catch(() => {});
+    expect(kinds()).toEqual([]);
+    expect(variableChannel.value).toBe("001");
+    expect(vi.mocked(console.log).mock.calls.flat().join("\n")).toMatch(logged);
   });
 
   it("stores the SDK's channel when it starts", async () => {
@@ -263,6 +301,17 @@ describe("the return from the background", () => {
   it("not from the background: no interstitial", async () => {
     await backAgain("/main", false);
     expect(t.requested("showInterstitialAd")).toHaveLength(2);
+  });
+
+  it("a background query that fails counts as not from the background", async () => {
+    await mainPage(SECOND_START_TODAY);
+    await t.closeInterstitial();
+    t.sdk.answers.isBackground = platformError();
+    t.fake.lifecycle.set("paused");
+    t.fake.lifecycle.set("resumed");
+    await t.settle();
+    expect(t.requested("showInterstitialAd")).toHaveLength(1);
+    expect(permissionRefreshes.mock.calls.length).toBe(1);
   });
 
   it("leaves a granted permission alone, and ignores pauses", async () => {

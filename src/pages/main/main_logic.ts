@@ -3,6 +3,7 @@ import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
 import { GroMoreUtils } from "../../gromore_ads/gromore_utils";
+import { LogUtil } from "../../gromore_ads/util/log_util";
 import { mainTabs, type NaviModel } from "../../model/navi_model";
 import { platform } from "../../platform/services";
 import type { LifecycleState } from "../../platform/system/system";
@@ -49,10 +50,10 @@ export class MPMainLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.stopLifecycle = platform().lifecycle.onChange(
-      (state) => void this.didChangeAppLifecycleState(state),
+    this.stopLifecycle = platform().lifecycle.onChange((state) =>
+      this.run("didChangeAppLifecycleState", this.didChangeAppLifecycleState(state)),
     );
-    void this.onLoadCurrentChannel();
+    this.run("onLoadCurrentChannel", this.onLoadCurrentChannel());
   }
 
   override onReady(): void {
@@ -75,7 +76,7 @@ export class MPMainLogic extends AdBaseController {
 
   /** Step 1 of the start-up chain: an interstitial, then the new-user dialog. */
   initTaskChain(): void {
-    this.showInterstitial(() => void this._showNewUserDialog());
+    this.showInterstitial(() => this.run("_showNewUserDialog", this._showNewUserDialog()));
   }
 
   /** Step 2: the new-user dialog, once per installation; then the consent re-check. */
@@ -86,7 +87,7 @@ export class MPMainLogic extends AdBaseController {
     }
     await SpUtil.set(PrefKeys.isShowGuide, 1);
     presenter("newUserDialog")({
-      onClose: () => this.showInterstitial(() => void this.checkPrivacy()),
+      onClose: () => this.showInterstitial(() => this.checkPrivacyLater()),
       onScan: () => this.scanFromNewUserDialog(),
     });
   }
@@ -138,39 +139,60 @@ export class MPMainLogic extends AdBaseController {
   /** The per-tab interstitial rule; every visit ends in the consent re-check. */
   checkInterstitial(): void {
     if (this.interstitialFlags[this.currentIndex]) {
-      void this.checkPrivacy();
+      this.checkPrivacyLater();
       return;
     }
     this.interstitialFlags[this.currentIndex] = true;
-    this.showInterstitial(() => void this.checkPrivacy());
+    this.showInterstitial(() => this.checkPrivacyLater());
   }
 
   /** On a return to the foreground: an interstitial on the main page, and a permission refresh. */
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== "resumed") return;
+    if ((await this.isBackground()) && Nav.currentRoute === "/main") {
+      this.interstitialFlags = [false, false, false, false];
+      this.interstitialFlags[this.currentIndex] = true;
+      this.showInterstitial(noop);
+    }
+    // A permission granted in the system settings is picked up here.
+    if (isStorageGrantedSignal.value !== true) void isStorageGrantedSignal.refresh();
+  }
+
+  /** Whether the SDK says the app comes back from the background; no answer counts as no. */
+  private async isBackground(): Promise<boolean> {
     try {
-      const background = await GroMoreUtils.instance.isBackground();
-      if (background && Nav.currentRoute === "/main") {
-        this.interstitialFlags = [false, false, false, false];
-        this.interstitialFlags[this.currentIndex] = true;
-        this.showInterstitial(noop);
-      }
-    } finally {
-      // A permission granted in the system settings is picked up here.
-      if (isStorageGrantedSignal.value !== true) void isStorageGrantedSignal.refresh();
+      return await GroMoreUtils.instance.isBackground();
+    } catch (e) {
+      LogUtil.d(`[MPMainLogic] isBackground failed, taken as false: ${String(e)}`);
+      return false;
     }
   }
 
   /** The new-user dialog's scan: a rewarded video, then the import and an interstitial together. */
   private scanFromNewUserDialog(): void {
-    void startRewardedScan(this, ScanToasts.newUserDialog, {
-      importer: homeLibrary,
-      toast: showToast,
-      onVideoClosed: () => this.showInterstitial(() => void this.checkPrivacy()),
-    });
+    this.run(
+      "scan",
+      startRewardedScan(this, ScanToasts.newUserDialog, {
+        importer: homeLibrary,
+        toast: showToast,
+        onVideoClosed: () => this.showInterstitial(() => this.checkPrivacyLater()),
+      }),
+    );
   }
 
   private showInterstitial(onClose: () => void): void {
-    void this.showInterstitialAction(onClose, noop, noop, platform().uuid());
+    this.run("showInterstitialAction", this.showInterstitialAction(onClose, noop, noop, platform().uuid()));
+  }
+
+  private checkPrivacyLater(): void {
+    this.run("checkPrivacy", this.checkPrivacy());
+  }
+
+  /**
+   * Runs a step of a flow without waiting for it. A failing ad-SDK call stops that flow only; it
+   * is logged here rather than left as an unhandled rejection.
+   */
+  private run(step: string, flow: Promise<unknown>): void {
+    flow.catch((e: unknown) => LogUtil.d(`[MPMainLogic] ${step} failed: ${String(e)}`));
   }
 }

@@ -30,7 +30,7 @@ function FavoriteToggle(props: { logic: HomeLibrary }): JSX.Element | null {
 function SideControls(props: { logic: HomeLibrary }): JSX.Element {
   const song = playingMusic.value;
   return (
-    <UIRow margin={{ horizontal: 30 }} mainAxisAlignment="end" width={Number.POSITIVE_INFINITY}>
+    <UIRow padding={{ horizontal: 30 }} mainAxisAlignment="end" width={Number.POSITIVE_INFINITY}>
       {song ? (
         <UIColumn mainAxisSize="min">
           <FavoriteToggle logic={props.logic} />
@@ -52,7 +52,7 @@ function ProgressView(): JSX.Element {
   const duration = playingDuration.value;
   const time = (s: number) => NumExtension.formatTime(s);
   return (
-    <UIColumn margin={{ horizontal: 8 }} mainAxisSize="min" width={Number.POSITIVE_INFINITY}>
+    <UIColumn padding={{ horizontal: 8 }} mainAxisSize="min" width={Number.POSITIVE_INFINITY}>
       <ProgressSlider value={position} max={duration} onChange={(v) => PlayUtil.instance.seek(v)} />
       <UIRow padding={{ horizontal: 10 }} width={Number.POSITIVE_INFINITY}>
         <UIText text={time(position)} textColor={0xff666666} fontSize={12} wrap />

@@ -5,11 +5,11 @@ import { Controllers } from "../../common/controller_registry";
 import type { LocalMusic } from "../../db_manager/bean/local_music";
 import { DBUtils } from "../../db_manager/db_utils";
 import { GroMoreUtils } from "../../gromore_ads/gromore_utils";
-import { type FakeAdSdk, installFakeAdSdk } from "../../gromore_ads/testing/fake_ad_sdk";
-import { type Mounted, mount, run } from "../../test_support/view_test";
+import { type FakeAdSdk, installFakeAdSdk } from "../../testing/fake_ad_sdk";
+import { flush, startLibrary } from "../../testing/library_fixture";
+import { type Mounted, mount, run } from "../../testing/view_test";
 import { AdUtil } from "../../utils/ad_utils";
 import { localMusicsSignal } from "../../utils/library_signals";
-import { flush, startLibrary } from "../../utils/testing/library_fixture";
 import { MPSearchPage } from "./search_page";
 
 const song = (n: number, title: string): LocalMusic => ({ uri: `/media/${n}`, title });

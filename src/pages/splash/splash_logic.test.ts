@@ -3,6 +3,7 @@ import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
+import { platformError } from "../../testing/fake_ad_sdk";
 import {
   type AdAnswers,
   type StartUpFakes,
@@ -70,6 +71,43 @@ describe("the splash sequence", () => {
     expect(navigations()).toEqual(["/main"]);
   });
 
+  it.each<[string, AdAnswers, string[]]>([
+    [
+      "start over",
+      { adSplashAnswer: "startover" },
+      ["getVariableChannel", "isBlack", "isAscribeUser", "showSplashAd"],
+    ],
+    [
+      "consent asked",
+      { adSplashAnswer: "showYinSi" },
+      ["isBlack", "isAscribeUser", "getVariableChannel", "getBusinessId"],
+    ],
+  ])("asks the SDK in order (%s)", async (_, answers, after) => {
+    await start({}, answers);
+    expect(t.sdk.methods()).toEqual([
+      "getRealChannel",
+      "initAd",
+      "initAdForApplication",
+      "initAdForSplash",
+      ...after,
+    ]);
+  });
+
+  it("after consent: reported to the SDK, then the role, then the splash ad", async () => {
+    await start();
+    const before = t.sdk.methods().length;
+    sheets()[0]!.onAgree();
+    await t.settle();
+    expect(t.sdk.methods().slice(before)).toEqual([
+      "acceptedAgreementForSplash",
+      "isBlack",
+      "isAscribeUser",
+      "showSplashAd",
+    ]);
+    const args = t.sdk.calls.at(-1)!.arguments as Record<string, unknown>;
+    expect(args.backgroundResource).toBe("packages/channel_qbnt/assets/drawable/img_bg_splash.png");
+  });
+
   it("stores the SDK's channel before it moves on", async () => {
     await start({}, { adSplashAnswer: "startover", adVariableChannel: "007" });
     expect(variableChannel.value).toBe("007");
@@ -115,6 +153,18 @@ describe("the splash time-out", () => {
     expect(navigations()).toEqual(["/main"]);
   });
 
+  it.each(["startover", "showYinSi"])(
+    "goes on when the SDK's channel query fails after %j, and says why",
+    async (answer) => {
+      await start({}, { adSplashAnswer: answer }, () => {
+        t.sdk.answers.getVariableChannel = platformError("500", "channel lost");
+      });
+      t.fake.clock.advance(10_000);
+      expect(navigations()).toEqual(["/main"]);
+      expect(logged()).toMatch(/failed: channel lost/);
+    },
+  );
+
   it("goes on when the splash ad never finishes, and a late finish changes nothing", async () => {
     await start({ privacyAccept: true }, { adSplashAnswer: "startover" });
     t.fake.clock.advance(9_999);
@@ -136,6 +186,22 @@ describe("the splash time-out", () => {
     expect(navigations()).toEqual([]);
     t.fake.clock.advance(1);
     expect(navigations()).toEqual(["/main"]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["fails", platformError()],
+    ["never answers", () => new Promise(() => {})],
+  ])("goes on without storing consent when reporting it to the SDK %s", async (_, answer) => {
+    await start({}, {}, () => {
+      t.sdk.answers.acceptedAgreementForSplash = answer;
+    });
+    sheets()[0]!.onAgree();
+    await t.settle();
+    t.fake.clock.advance(10_000);
+    expect(navigations()).toEqual(["/main"]);
+    expect(t.requested("showSplashAd")).toEqual([]);
+    // The main page asks again.
+    expect(SpUtil.get(PrefKeys.privacyAccept)).toBe(false);
   });
 
   it("a splash ad that finishes in time leaves no timer behind", async () => {

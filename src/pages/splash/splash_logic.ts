@@ -53,16 +53,21 @@ export class MPSplashLogic extends AdBaseController {
       await ads.initAd(
         accessPem,
         channel,
-        () => void this.onStartOver(),
+        () => this.continueWith("onStartOver", this.onStartOver()),
         isAgreement,
         realChannel,
-        () => void this.onShowPrivacy(),
+        () => this.continueWith("onShowPrivacy", this.onShowPrivacy()),
         version,
       );
     } catch (e) {
       // The watchdog moves on; the error says why the SDK gave no answer.
-      LogUtil.d(`[MPSplashLogic] initAd failed: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure("initAd", e);
     }
+  }
+
+  /** A continuation whose SDK call fails stops here; the watchdog then moves on. */
+  private continueWith(step: string, run: Promise<void>): void {
+    run.catch((e: unknown) => logFailure(step, e));
   }
 
   /** Shows the consent sheet unless consent is already stored. */
@@ -112,8 +117,19 @@ export class MPSplashLogic extends AdBaseController {
     await this.toNextPage();
   }
 
+  /**
+   * Consent counts once the SDK has taken it. An SDK that fails or never answers here would leave
+   * the loading screen up for good, so the wait is bounded like the others; consent then stays
+   * unstored and the main page asks again.
+   */
   private async onAgree(): Promise<void> {
-    await GroMoreUtils.instance.acceptedAgreement();
+    this.arm("the ad SDK did not take the consent");
+    try {
+      await GroMoreUtils.instance.acceptedAgreement();
+    } catch (e) {
+      logFailure("acceptedAgreement", e);
+      return;
+    }
     await SpUtil.set(PrefKeys.privacyAccept, true);
     await this.toNextPage();
   }
@@ -144,4 +160,8 @@ export class MPSplashLogic extends AdBaseController {
     platform().clock.clearTimeout(this.watchdog);
     this.watchdog = undefined;
   }
+}
+
+function logFailure(step: string, e: unknown): void {
+  LogUtil.d(`[MPSplashLogic] ${step} failed: ${e instanceof Error ? e.message : String(e)}`);
 }

@@ -10,7 +10,7 @@ import { GlobalConfig, ProductFlavorType } from "../../config/global_config";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
 import type { AppPage } from "../../routes/app_page";
 import { Routes } from "../../routes/app_routes";
-import { type Mounted, mount, run } from "../../test_support/view_test";
+import { type Mounted, mount, run } from "../../testing/view_test";
 import { WebViewPage } from "./webview_page";
 
 // happy-dom loads no frames (it logs a line for each); the frames' addresses are what is checked.

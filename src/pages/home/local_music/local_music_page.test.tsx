@@ -4,11 +4,11 @@ import { BrickKit } from "../../../brick/brick_kit";
 import type { LocalMusic } from "../../../db_manager/bean/local_music";
 import { DBUtils } from "../../../db_manager/db_utils";
 import { cssColor } from "../../../style/style";
-import { type Mounted, mount, run } from "../../../test_support/view_test";
+import { flush, startLibrary } from "../../../testing/library_fixture";
+import { type Mounted, mount, run } from "../../../testing/view_test";
 import { MusicExtension } from "../../../utils/extension/music_extension";
 import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/library_signals";
 import { PlayUtil } from "../../../utils/play_util";
-import { flush, startLibrary } from "../../../utils/testing/library_fixture";
 import { PLAYING_TITLE_COLOR, TITLE_COLOR } from "../../../widgets/music_title";
 import { LocalMusicPage } from "./local_music_page";
 

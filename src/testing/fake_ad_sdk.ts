@@ -1,7 +1,7 @@
-import { PlatformException } from "../../platform/channel/errors";
-import { type MethodCall, NotImplemented } from "../../platform/channel/messenger";
-import type { FakePlatform } from "../../platform/fake_platform";
-import { GROMORE_EVENT_CHANNEL, GROMORE_METHOD_CHANNEL } from "../gromore_ads";
+import { GROMORE_EVENT_CHANNEL, GROMORE_METHOD_CHANNEL } from "../gromore_ads/gromore_ads";
+import { PlatformException } from "../platform/channel/errors";
+import { type MethodCall, NotImplemented } from "../platform/channel/messenger";
+import type { FakePlatform } from "../platform/fake_platform";
 
 /** What a fake ad SDK answers per method: a value, or a function that may throw. */
 export type FakeAnswers = Record<string, unknown | ((args: unknown) => unknown)>;

@@ -1,9 +1,9 @@
-import { GlobalConfig } from "../../config/global_config";
-import { DBUtils } from "../../db_manager/db_utils";
-import { checkList, isCheckMode } from "../../pages/home/local_music/local_music_state";
-import { setPermissionNoticeSink } from "../../permissions_util/permission_notice";
-import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
-import { recordPlayedSong } from "../library_ops";
+import { GlobalConfig } from "../config/global_config";
+import { DBUtils } from "../db_manager/db_utils";
+import { checkList, isCheckMode } from "../pages/home/local_music/local_music_state";
+import { setPermissionNoticeSink } from "../permissions_util/permission_notice";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { recordPlayedSong } from "../utils/library_ops";
 import {
   allMenuMusicListSignal,
   curMenuIdSignal,
@@ -15,11 +15,11 @@ import {
   musicListSignal,
   recentlyMusicSignal,
   recentlyNotPlayMusicSignal,
-} from "../library_signals";
-import { setPlayHistoryRecorder } from "../play_history";
-import { PlayUtil } from "../play_util";
-import { SpUtil } from "../sp_util";
-import { dismissToast } from "../toast";
+} from "../utils/library_signals";
+import { setPlayHistoryRecorder } from "../utils/play_history";
+import { PlayUtil } from "../utils/play_util";
+import { SpUtil } from "../utils/sp_util";
+import { dismissToast } from "../utils/toast";
 
 /** Lets queued promise callbacks and microtasks run (engine reports, history writes). */
 export const flush = () => new Promise<void>((done) => setImmediate(done));
