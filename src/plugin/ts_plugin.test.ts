@@ -32,6 +32,33 @@ describe("TsPlugin", () => {
     log.mockRestore();
   });
 
+  it.each([
+    ["a big integer argument", { volume: 7n }, "call.arguments:[object Object]"],
+    ["no arguments at all", undefined, "call.arguments:null"],
+  ])("answers a call with %s with null too", async (_case, args, logged) => {
+    await TsPlugin.getProductFlavor();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const answer = await fake.native.invokeApp("ts_host_plugin", { method: "volumeDown", arguments: args });
+    expect(answer).toBeNull();
+    expect(log.mock.calls.map((c) => c[0])).toEqual(["call.method:volumeDown", logged]);
+    log.mockRestore();
+  });
+
+  it("answers with null even when a volume listener fails", async () => {
+    await TsPlugin.getProductFlavor();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const sub = TsPlugin.volumeListener.listen(() => {
+      throw new Error("listener broke");
+    });
+    await expect(
+      fake.native.invokeApp("ts_host_plugin", { method: "volumeUp", arguments: null }),
+    ).resolves.toBeNull();
+    expect(error).toHaveBeenCalled();
+    sub.cancel();
+    vi.restoreAllMocks();
+  });
+
   it("reads the channel from the flavour's project config and fails clearly without one", async () => {
     fake.assets.set("channel_qbnt/assets/file/project_config.json", '{"channel":"qbnt_official"}');
     await expect(TsPlugin.getChannel()).resolves.toBe("qbnt_official");

@@ -29,10 +29,15 @@ export class TsPlugin {
       flavor = "";
     }
     if (flavor.toLowerCase() === ProductFlavorType.orchid) console.log("当前马甲:Melodara");
+    // Every call is answered with null, whatever it carries and whatever a listener does with it.
     channel.setMethodCallHandler((call) => {
       console.log(`call.method:${call.method}`);
-      console.log(`call.arguments:${JSON.stringify(call.arguments)}`);
-      volumeEvents.add(call.method);
+      console.log(`call.arguments:${describeArguments(call.arguments)}`);
+      try {
+        volumeEvents.add(call.method);
+      } catch (e) {
+        console.error("volumeListener failed:", e);
+      }
       return null;
     });
     return ProductFlavorType.orchid;
@@ -57,5 +62,14 @@ export class TsPlugin {
       typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>).channel : undefined;
     if (typeof value !== "string") throw new Error(`${path} has no text "channel"`);
     return value;
+  }
+}
+
+/** The arguments as JSON where they have that form (a big integer has none), else as text. */
+function describeArguments(args: unknown): string {
+  try {
+    return JSON.stringify(args) ?? String(args);
+  } catch {
+    return String(args);
   }
 }
