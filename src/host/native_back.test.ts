@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { NativeBack } from "./native_back";
 import { domPermissionUi } from "./permission_overlays";
 
-function escape(): void {
+function pressEscape(): void {
   window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
 }
 
@@ -18,17 +18,17 @@ describe("back while a native screen is open", () => {
     const releaseLower = guard.hold(lower);
     const releaseUpper = guard.hold(upper);
 
-    escape();
+    pressEscape();
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(upper).toHaveBeenCalledTimes(2);
     expect(lower).not.toHaveBeenCalled();
     expect(app).not.toHaveBeenCalled();
 
     releaseUpper();
-    escape();
+    pressEscape();
     expect(lower).toHaveBeenCalledTimes(1);
     releaseLower();
-    escape();
+    pressEscape();
     expect(app).toHaveBeenCalledTimes(1);
     window.removeEventListener("keydown", app);
     window.removeEventListener("popstate", app);
@@ -38,14 +38,14 @@ describe("back while a native screen is open", () => {
     NativeBack.of(document);
     const ui = domPermissionUi(document, "悦音播放器");
     const answer = ui.askPermission();
-    escape();
+    pressEscape();
     await expect(answer).resolves.toBe("deny");
     expect(document.querySelector("[data-host-overlay]")).toBeNull();
 
     const closed = vi.fn();
     const state = { status: "denied", changeableInSettings: true, setInSettings: vi.fn() };
     ui.openAppSettings(state as never, closed);
-    escape();
+    pressEscape();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(document.querySelector("[data-host-overlay]")).toBeNull();
   });
