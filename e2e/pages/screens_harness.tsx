@@ -1,13 +1,15 @@
 /**
  * Browser tests and benchmarks only: starts the app as the entry point does (host, web platform,
  * start-up chain, root view) and opens the home page as the first route, with the library
- * operations and the rewarded scan wired the way the main page wires them.
+ * operations and the rewarded scan wired the way the main page wires them. With `?start=blank` the
+ * first route is an empty page instead, so a benchmark can time the opening of the home page.
  */
 import { render } from "preact";
 import { AppView } from "../../src/app/app_view";
 import { createWebPlatform } from "../../src/app/services";
 import { AdActionRegistry } from "../../src/common/ad_action_registry";
 import { Config } from "../../src/common/config";
+import { Nav } from "../../src/common/navigation";
 import type { FavoriteMusic } from "../../src/db_manager/bean/favorite_music";
 import { DBUtils } from "../../src/db_manager/db_utils";
 import { type Host, startHost } from "../../src/host/host";
@@ -69,7 +71,12 @@ const ads: HomeAds = {
 
 declare global {
   interface Window {
-    screens: { signals: typeof signals; PlayUtil: typeof PlayUtil; library: HomeLibrary };
+    screens: {
+      signals: typeof signals;
+      PlayUtil: typeof PlayUtil;
+      library: HomeLibrary;
+      Nav: typeof Nav;
+    };
   }
 }
 
@@ -87,17 +94,22 @@ async function main(): Promise<void> {
   host = startHost(web.native, config, { views: web.nativeViews, onExit: () => render(null, root) });
   installPlatform(web.services);
   installHomeDependencies({ library: () => library, ads: () => ads });
+  const blank = new URLSearchParams(location.search).get("start") === "blank";
   await Config.init(() => {
     registry.listen();
     render(
       <AppView
-        pages={[...AppPages.pages, { name: "/screens", page: () => <HomePage /> }]}
-        initialRoute="/screens"
+        pages={[
+          ...AppPages.pages,
+          { name: "/screens", page: () => <HomePage /> },
+          { name: "/blank", page: () => <div data-testid="blank" /> },
+        ]}
+        initialRoute={blank ? "/blank" : "/screens"}
       />,
       root,
     );
   });
-  window.screens = { signals, PlayUtil, library };
+  window.screens = { signals, PlayUtil, library, Nav };
   document.body.dataset.ready = "true";
 }
 
