@@ -48,8 +48,12 @@ const SECOND_START_TODAY: StoredState = {
 };
 
 /** A process whose main page has just appeared (the splash already loaded the user role). */
-async function mainPage(stored: StoredState, answers: AdAnswers = {}): Promise<void> {
-  t = await startUpFakes(stored, answers);
+async function mainPage(
+  stored: StoredState,
+  answers: AdAnswers = {},
+  prepared?: StartUpFakes,
+): Promise<void> {
+  t = prepared ?? (await startUpFakes(stored, answers));
   await AdUtil.instance.loadUserRole();
   // The permission as the library last read it: not granted.
   await isStorageGrantedSignal.refresh();
@@ -146,6 +150,39 @@ describe("the start-up chain", () => {
     await t.settle();
     expect(home.scans).toHaveLength(1);
     expect(kinds()).toEqual(["newUser", "adolescent"]);
+  });
+
+  it.each<[string, (sdk: StartUpFakes["sdk"]) => void, RegExp]>([
+    [
+      "the channel query",
+      (sdk) => {
+        sdk.answers.getVariableChannel = platformError("1", "no channel");
+      },
+      /onLoadCurrentChannel failed.*no channel/,
+    ],
+    [
+      "the business id query",
+      (sdk) => {
+        sdk.answers.getBusinessId = platformError("2", "no business id");
+      },
+      /_showNewUserDialog failed.*no business id/,
+    ],
+    [
+      "an interstitial the SDK cannot show at all",
+      (sdk) => {
+        delete sdk.answers.showInterstitialAd;
+      },
+      /showInterstitialAction failed.*No implementation/,
+    ],
+  ])("logs a failure of %s and stops only that flow", async (_, fail, logged) => {
+    variableChannel.value = "001";
+    t = await startUpFakes(SECOND_START_TODAY);
+    fail(t.sdk);
+    await mainPage(SECOND_START_TODAY, {}, t);
+    await t.closeInterstitial().catch(() => {});
+    expect(kinds()).toEqual([]);
+    expect(variableChannel.value).toBe("001");
+    expect(vi.mocked(console.log).mock.calls.flat().join("\n")).toMatch(logged);
   });
 
   it("stores the SDK's channel when it starts", async () => {

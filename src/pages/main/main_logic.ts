@@ -50,10 +50,10 @@ export class MPMainLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.stopLifecycle = platform().lifecycle.onChange(
-      (state) => void this.didChangeAppLifecycleState(state),
+    this.stopLifecycle = platform().lifecycle.onChange((state) =>
+      this.run("didChangeAppLifecycleState", this.didChangeAppLifecycleState(state)),
     );
-    void this.onLoadCurrentChannel();
+    this.run("onLoadCurrentChannel", this.onLoadCurrentChannel());
   }
 
   override onReady(): void {
@@ -76,7 +76,7 @@ export class MPMainLogic extends AdBaseController {
 
   /** Step 1 of the start-up chain: an interstitial, then the new-user dialog. */
   initTaskChain(): void {
-    this.showInterstitial(() => void this._showNewUserDialog());
+    this.showInterstitial(() => this.run("_showNewUserDialog", this._showNewUserDialog()));
   }
 
   /** Step 2: the new-user dialog, once per installation; then the consent re-check. */
@@ -87,7 +87,7 @@ export class MPMainLogic extends AdBaseController {
     }
     await SpUtil.set(PrefKeys.isShowGuide, 1);
     presenter("newUserDialog")({
-      onClose: () => this.showInterstitial(() => void this.checkPrivacy()),
+      onClose: () => this.showInterstitial(() => this.checkPrivacyLater()),
       onScan: () => this.scanFromNewUserDialog(),
     });
   }
@@ -139,11 +139,11 @@ export class MPMainLogic extends AdBaseController {
   /** The per-tab interstitial rule; every visit ends in the consent re-check. */
   checkInterstitial(): void {
     if (this.interstitialFlags[this.currentIndex]) {
-      void this.checkPrivacy();
+      this.checkPrivacyLater();
       return;
     }
     this.interstitialFlags[this.currentIndex] = true;
-    this.showInterstitial(() => void this.checkPrivacy());
+    this.showInterstitial(() => this.checkPrivacyLater());
   }
 
   /** On a return to the foreground: an interstitial on the main page, and a permission refresh. */
@@ -170,14 +170,29 @@ export class MPMainLogic extends AdBaseController {
 
   /** The new-user dialog's scan: a rewarded video, then the import and an interstitial together. */
   private scanFromNewUserDialog(): void {
-    void startRewardedScan(this, ScanToasts.newUserDialog, {
-      importer: homeLibrary,
-      toast: showToast,
-      onVideoClosed: () => this.showInterstitial(() => void this.checkPrivacy()),
-    });
+    this.run(
+      "scan",
+      startRewardedScan(this, ScanToasts.newUserDialog, {
+        importer: homeLibrary,
+        toast: showToast,
+        onVideoClosed: () => this.showInterstitial(() => this.checkPrivacyLater()),
+      }),
+    );
   }
 
   private showInterstitial(onClose: () => void): void {
-    void this.showInterstitialAction(onClose, noop, noop, platform().uuid());
+    this.run("showInterstitialAction", this.showInterstitialAction(onClose, noop, noop, platform().uuid()));
+  }
+
+  private checkPrivacyLater(): void {
+    this.run("checkPrivacy", this.checkPrivacy());
+  }
+
+  /**
+   * Runs a step of a flow without waiting for it. A failing ad-SDK call stops that flow only; it
+   * is logged here rather than left as an unhandled rejection.
+   */
+  private run(step: string, flow: Promise<unknown>): void {
+    flow.catch((e: unknown) => LogUtil.d(`[MPMainLogic] ${step} failed: ${String(e)}`));
   }
 }

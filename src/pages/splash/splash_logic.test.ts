@@ -153,6 +153,18 @@ describe("the splash time-out", () => {
     expect(navigations()).toEqual(["/main"]);
   });
 
+  it.each(["startover", "showYinSi"])(
+    "goes on when the SDK's channel query fails after %j, and says why",
+    async (answer) => {
+      await start({}, { adSplashAnswer: answer }, () => {
+        t.sdk.answers.getVariableChannel = platformError("500", "channel lost");
+      });
+      t.fake.clock.advance(10_000);
+      expect(navigations()).toEqual(["/main"]);
+      expect(logged()).toMatch(/failed: channel lost/);
+    },
+  );
+
   it("goes on when the splash ad never finishes, and a late finish changes nothing", async () => {
     await start({ privacyAccept: true }, { adSplashAnswer: "startover" });
     t.fake.clock.advance(9_999);

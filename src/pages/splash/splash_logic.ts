@@ -53,16 +53,21 @@ export class MPSplashLogic extends AdBaseController {
       await ads.initAd(
         accessPem,
         channel,
-        () => void this.onStartOver(),
+        () => this.continueWith("onStartOver", this.onStartOver()),
         isAgreement,
         realChannel,
-        () => void this.onShowPrivacy(),
+        () => this.continueWith("onShowPrivacy", this.onShowPrivacy()),
         version,
       );
     } catch (e) {
       // The watchdog moves on; the error says why the SDK gave no answer.
-      LogUtil.d(`[MPSplashLogic] initAd failed: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure("initAd", e);
     }
+  }
+
+  /** A continuation whose SDK call fails stops here; the watchdog then moves on. */
+  private continueWith(step: string, run: Promise<void>): void {
+    run.catch((e: unknown) => logFailure(step, e));
   }
 
   /** Shows the consent sheet unless consent is already stored. */
@@ -122,7 +127,7 @@ export class MPSplashLogic extends AdBaseController {
     try {
       await GroMoreUtils.instance.acceptedAgreement();
     } catch (e) {
-      LogUtil.d(`[MPSplashLogic] acceptedAgreement failed: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure("acceptedAgreement", e);
       return;
     }
     await SpUtil.set(PrefKeys.privacyAccept, true);
@@ -155,4 +160,8 @@ export class MPSplashLogic extends AdBaseController {
     platform().clock.clearTimeout(this.watchdog);
     this.watchdog = undefined;
   }
+}
+
+function logFailure(step: string, e: unknown): void {
+  LogUtil.d(`[MPSplashLogic] ${step} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
