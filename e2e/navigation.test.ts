@@ -159,6 +159,27 @@ describe("kit gallery", () => {
       }),
     );
     expect(offCentre).toEqual([]);
+    // Inside the cards every box, margins included, stays within its parent: a full-width box
+    // keeps its side margins inside the room it is given.
+    const overflowing = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".b-box")]
+        .filter((box) => box.style.getPropertyValue("--gallery-card"))
+        .flatMap((card) => [...card.querySelectorAll<HTMLElement>("*")])
+        .filter((el) => {
+          const parent = el.parentElement!;
+          // Computed margins of the half-size previews are not zoomed as their boxes are.
+          if (getComputedStyle(parent).display === "contents" || el.closest("[style*='zoom: 0.5']"))
+            return false;
+          const r = el.getBoundingClientRect();
+          const p = parent.getBoundingClientRect();
+          const m = getComputedStyle(el);
+          const left = r.left - Number.parseFloat(m.marginLeft);
+          const right = r.right + Number.parseFloat(m.marginRight);
+          return r.width > 0 && (left < p.left - 0.5 || right > p.right + 0.5);
+        })
+        .map((el) => `${el.className || el.tagName} "${el.textContent?.slice(0, 12)}"`),
+    );
+    expect(overflowing).toEqual([]);
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/kit_gallery.png" });
     await page.context().close();

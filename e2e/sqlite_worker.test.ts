@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sqliteContract } from "../src/platform/sqlite/sqlite_contract";
+import { POOL_CAPACITY } from "../src/platform/sqlite/sqlite_pool";
 import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
 import { callFixture, openSqliteFixture } from "./support/sqlite_fixture_client";
 
@@ -35,6 +36,24 @@ describe("the database worker in Chromium (OPFS pool)", () => {
     expect(results.map((r) => r.name)).toEqual(sqliteContract.map((c) => c.name));
     expect(results.filter((r) => r.error)).toEqual([]);
   });
+
+  it("makes every slot of a new pool, and keeps them on the next start", async () => {
+    const page = await fixturePage();
+    expect(await callFixture(page, "slots")).toBe(POOL_CAPACITY);
+    await callFixture(page, "execute", "slots.db", "CREATE TABLE t (a)");
+    await callFixture(page, "close", "slots.db");
+    expect(await callFixture(page, "slots")).toBe(POOL_CAPACITY);
+  });
+
+  it.each(["compiled", "none"] as const)(
+    "opens with SQLite's wasm handed over by the page (%s)",
+    async (wasm) => {
+      const page = await fixturePage();
+      expect(await callFixture(page, "openHanded", "handed.db", wasm, "SELECT 6 * 7 AS v")).toEqual([
+        { v: 42 },
+      ]);
+    },
+  );
 
   it("keeps its data when the page is reloaded", async () => {
     const page = await fixturePage();

@@ -122,12 +122,24 @@ function badge(name: string, fill: Grad, s: IconStyle & { scale?: number } = {})
   };
 }
 
-/** A rounded square (gradient) with a white glyph: the app's tile style. */
-function tile(name: string, fill: Grad, s: IconStyle & { scale?: number; radius?: number } = {}) {
+/**
+ * A rounded square (gradient) with a white glyph: the app's tile style. `inset` leaves a clear
+ * margin around the tile, for an image that is laid out edge to edge with the screen.
+ */
+function tile(
+  name: string,
+  fill: Grad,
+  s: IconStyle & { scale?: number; radius?: number; inset?: number } = {},
+) {
   return (svg: Svg, w: number, h: number) => {
-    const r = s.radius ?? Math.min(w, h) * 0.28;
-    svg.body.push(`<rect width="${w}" height="${h}" rx="${r}" fill="${grad(svg, fill)}"/>`);
-    glyph(name, { color: C.white, stroke: 2, ...s, scale: s.scale ?? 0.56 })(svg, w, h);
+    const i = s.inset ?? 0;
+    const [tw, th] = [w - 2 * i, h - 2 * i];
+    const r = s.radius ?? Math.min(tw, th) * 0.28;
+    svg.body.push(
+      `<rect x="${i}" y="${i}" width="${tw}" height="${th}" rx="${r}" fill="${grad(svg, fill)}"/>`,
+    );
+    const scale = (s.scale ?? 0.56) * (Math.min(tw, th) / Math.min(w, h));
+    glyph(name, { color: C.white, stroke: 2, ...s, scale })(svg, w, h);
   };
 }
 
@@ -264,7 +276,13 @@ const drawables: Drawable[] = [
       glyph("music-2", { color: C.white, stroke: 2.3, scale: 0.56 })(svg, w, h);
     },
   },
-  { name: "icon_home_music.png", w: 50, h: 50, draw: tile("music-2", G.accent, { stroke: 2.3 }) },
+  // Laid out in the screen's top-left corner, beside a 40-high search bar: a 38-unit tile inside.
+  {
+    name: "icon_home_music.png",
+    w: 50,
+    h: 50,
+    draw: tile("music-2", G.accent, { stroke: 2.3, inset: 6 }),
+  },
 
   // Splash, player, mine backgrounds
   {

@@ -5,7 +5,11 @@
 
 import type { SqliteConnection, SqlValue } from "../../src/platform/sqlite/sqlite";
 import { runSqliteContract } from "../../src/platform/sqlite/sqlite_contract";
-import { openWebDatabase } from "../../src/platform/sqlite/web_sqlite";
+import {
+  compileSqliteWasm,
+  openWebDatabase,
+  startHandedWasmWorker,
+} from "../../src/platform/sqlite/web_sqlite";
 import type { PoolFileRequest } from "./pool_file_worker";
 
 const open = new Map<string, SqliteConnection>();
@@ -38,10 +42,10 @@ async function dropEverything(db: SqliteConnection): Promise<void> {
   if (tables.length) await db.batch(tables.map((t) => ({ sql: `DROP TABLE "${t.name}"` })));
 }
 
-function poolFile(request: PoolFileRequest): Promise<Uint8Array | null> {
+function poolFile<T>(request: PoolFileRequest): Promise<T | null> {
   const worker = new Worker(new URL("./pool_file_worker.ts", import.meta.url), { type: "module" });
-  return new Promise<Uint8Array | null>((resolve, reject) => {
-    worker.onmessage = (e: MessageEvent<{ ok: boolean; value?: Uint8Array | null; message?: string }>) => {
+  return new Promise<T | null>((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent<{ ok: boolean; value?: T | null; message?: string }>) => {
       worker.terminate();
       if (e.data.ok) resolve(e.data.value ?? null);
       else reject(new Error(e.data.message));
@@ -74,6 +78,22 @@ const fixture = {
     }
   },
 
+  /**
+   * Opens `name` through a worker started as the app starts it, with SQLite's wasm compiled by this
+   * page ("compiled") or without it ("none": the page could not compile it), runs `sql` and closes.
+   */
+  async openHanded(name: string, wasm: "compiled" | "none", sql: string): Promise<unknown[] | FixtureError> {
+    try {
+      const module = wasm === "compiled" ? compileSqliteWasm() : Promise.resolve(null);
+      const db = await openWebDatabase(name, () => startHandedWasmWorker(module));
+      const rows = await db.query(sql);
+      await db.close();
+      return rows;
+    } catch (e) {
+      return plain(e);
+    }
+  },
+
   async query(name: string, sql: string, params: SqlValue[] = []): Promise<unknown[]> {
     return (await connection(name)).query(sql, params);
   },
@@ -89,13 +109,18 @@ const fixture = {
 
   /** Replaces the pool file `name` with `bytes`, bypassing SQLite. */
   async plant(name: string, bytes: number[]): Promise<void> {
-    await poolFile({ op: "write", name, bytes: new Uint8Array(bytes) });
+    await poolFile<null>({ op: "write", name, bytes: new Uint8Array(bytes) });
   },
 
   /** The pool file's raw bytes, or null when there is no such file. */
   async read(name: string): Promise<number[] | null> {
-    const bytes = await poolFile({ op: "read", name });
+    const bytes = await poolFile<Uint8Array>({ op: "read", name });
     return bytes && Array.from(bytes);
+  },
+
+  /** The pool's number of slots (installing the pool, as a first start does, when it is new). */
+  async slots(): Promise<number | null> {
+    return poolFile<number>({ op: "capacity" });
   },
 };
 

@@ -278,6 +278,13 @@ describe("taps and long presses", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("a child with a click handler of its own keeps it under an element's onTap", () => {
+    const own = vi.fn();
+    const m = mount(<UIClick child={<button type="button" onClick={own} />} onTap={() => {}} />);
+    tap(m.get("button"));
+    expect(own).toHaveBeenCalledTimes(1);
+  });
+
   it("without handlers an element does not take the tap: the enclosing handler gets it", () => {
     const outer = vi.fn();
     const m = mount(

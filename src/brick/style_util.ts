@@ -67,15 +67,35 @@ export function cssColor(c: Color | undefined): string | undefined {
   return typeof c === "string" ? c : argbToCss(c >>> 0);
 }
 
+/** The four sides of an inset, in units. */
+function insetSides(i: EdgeInsets): { top: number; right: number; bottom: number; left: number } {
+  if (typeof i === "number") return { top: i, right: i, bottom: i, left: i };
+  return {
+    top: i.top ?? i.vertical ?? 0,
+    right: i.right ?? i.horizontal ?? 0,
+    bottom: i.bottom ?? i.vertical ?? 0,
+    left: i.left ?? i.horizontal ?? 0,
+  };
+}
+
 /** The CSS `padding`/`margin` text of an inset. */
 export function cssInsets(i: EdgeInsets | undefined): string | undefined {
   if (i === undefined) return undefined;
   if (typeof i === "number") return u(i);
-  const top = i.top ?? i.vertical ?? 0;
-  const bottom = i.bottom ?? i.vertical ?? 0;
-  const left = i.left ?? i.horizontal ?? 0;
-  const right = i.right ?? i.horizontal ?? 0;
+  const { top, right, bottom, left } = insetSides(i);
   return `${u(top)} ${u(right)} ${u(bottom)} ${u(left)}`;
+}
+
+/**
+ * The CSS width (`horizontal`) or height (`vertical`) of a box of `n` units with the outer spacing
+ * `margin`. An infinite length fills the parent less the margin on that axis: the margin lies
+ * inside the room the box is given, never beyond it.
+ */
+export function boxLength(n: number, margin: EdgeInsets | undefined, axis: Axis): string {
+  if (n !== Number.POSITIVE_INFINITY || margin === undefined) return u(n);
+  const m = insetSides(margin);
+  const outer = axis === "horizontal" ? m.left + m.right : m.top + m.bottom;
+  return outer === 0 ? u(n) : `calc(100% - ${outer}px)`;
 }
 
 const flexPosition = { start: "flex-start", center: "center", end: "flex-end" } as const;

@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { UIColumn, UIContainer, UIRow, UIStack, UIWrap } from "../brick/widget/basic_widget";
 import { UIImage } from "../brick/widget/image_widget";
 import { Expanded, Gap, Positioned, ScrollView } from "../brick/widget/layout_widget";
@@ -27,7 +27,14 @@ function Section(props: {
         <UIText text={props.title} wrap fontSize={11} fontWeight={600} textColor={0xff8a96a3} />
         {props.right}
       </UIRow>
-      <UIColumn mainAxisSize="min" color={0xffffffff} radius={10} padding={{ horizontal: 8, vertical: 6 }}>
+      {/* Marked by a custom property: a wrapper element would hide the card's width from the kit. */}
+      <UIColumn
+        mainAxisSize="min"
+        color={0xffffffff}
+        radius={10}
+        padding={{ horizontal: 8, vertical: 6 }}
+        style={{ "--gallery-card": "1" } as CSSProperties}
+      >
         {props.children}
       </UIColumn>
     </UIColumn>
@@ -157,6 +164,17 @@ export function KitGallery(): JSX.Element {
               <UIText text="背景图" wrap fontSize={11} textColor={0xffffffff} />
             </UIContainer>
           </UIRow>
+          <UIContainer
+            width={Number.POSITIVE_INFINITY}
+            height={24}
+            margin={{ horizontal: 16, top: 6 }}
+            radius={12}
+            borderWidth={1}
+            borderColor={ACCENT}
+            alignment="center"
+          >
+            <UIText text="整行容器（两侧留白 16）" wrap fontSize={11} textColor={ACCENT} />
+          </UIContainer>
         </Section>
         <Section title="CustomButton · CustomGradientButton">
           <UIRow>
@@ -189,6 +207,14 @@ export function KitGallery(): JSX.Element {
               <UIText text="禁用" wrap fontSize={13} textColor={0xff999999} />
             </CustomButton>
           </UIRow>
+          <CustomGradientButton
+            width={Number.POSITIVE_INFINITY}
+            height={32}
+            margin={{ horizontal: 16, top: 6 }}
+            onPressed={() => showToast("整行按钮")}
+          >
+            <UIText text="整行按钮（两侧留白 16）" wrap fontSize={13} textColor={0xffffffff} />
+          </CustomGradientButton>
         </Section>
         <Section title="CustomAppBar">
           <UIContainer color={0xff1a1817} radius={8} clipBehavior="antiAlias">

@@ -3,6 +3,7 @@ import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakeMediaBackend } from "../platform/audio/fake_media_backend";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { PlayableExtension } from "./extension/playable_extension";
 import { recordPlayedSong } from "./library_ops";
 import { recentlyMusicSignal } from "./library_signals";
 import { setPlayHistoryRecorder } from "./play_history";
@@ -123,6 +124,32 @@ describe("openList", () => {
     await PlayUtil.instance.openList(list, 42);
     expect(playingList.value.length).toBe(100);
     expect(playingMusic.value?.uri).toBe("/media/s42");
+  });
+});
+
+describe("the queue signal", () => {
+  it("follows every change of the queue in order, keeping the records of the songs that stay", async () => {
+    await PlayUtil.instance.openList(["a", "b", "c", "d"].map(song), 0);
+    const steps: Array<[string, () => Promise<void>, string[]]> = [
+      ["remove from the middle", () => PlayUtil.instance.remove(1), ["a", "c", "d"]],
+      ["tap a new song", () => PlayUtil.instance.open(song("e")), ["e", "a", "c", "d"]],
+      ["remove the last", () => PlayUtil.instance.remove(3), ["e", "a", "c"]],
+      ["remove the first", () => PlayUtil.instance.remove(0), ["a", "c"]],
+      [
+        "insert at the end",
+        () => PlayUtil.instance.audioSource!.add(PlayableExtension.toSource(song("f"))),
+        ["a", "c", "f"],
+      ],
+      ["play a new list", () => PlayUtil.instance.openList(["c", "g"].map(song), 0), ["c", "g"]],
+    ];
+    for (const [step, change, expected] of steps) {
+      const before = new Map(playingList.value.map((p) => [p.uri, p]));
+      const queue = PlayUtil.instance.audioSource!;
+      await change();
+      expect(uris(), step).toEqual(expected.map((n) => `/media/${n}`));
+      if (PlayUtil.instance.audioSource === queue)
+        for (const p of playingList.value) if (before.has(p.uri)) expect(p, step).toBe(before.get(p.uri));
+    }
   });
 });
 

@@ -42,10 +42,44 @@ let lastItems: readonly QueueItem[] = [];
 let lastList: readonly Playable[] = [];
 
 /**
- * The queue as records. Most changes insert or remove one item, so records are reused from the
- * previous list by walking both lists in step, which is far cheaper than a look-up per item.
+ * The queue as records. Most changes insert or remove one item, so the previous records are reused:
+ * such a change is recognised by comparing item identities (the queue's snapshots are immutable)
+ * and the new list is spliced from the previous one; any other change walks both lists in step.
  */
 function toPlayables(items: readonly QueueItem[]): readonly Playable[] {
+  const before = lastItems;
+  const n = items.length;
+  const m = before.length;
+  let k = 0;
+  const common = Math.min(n, m);
+  while (k < common && items[k] === before[k]) k++;
+  let out: readonly Playable[];
+  if (n === m - 1 && sameRun(items, k, before, k + 1, n - k)) {
+    out = lastList.slice(0, k).concat(lastList.slice(k + 1));
+  } else if (n === m + 1 && sameRun(items, k + 1, before, k, m - k)) {
+    out = lastList.slice(0, k).concat([playableOf(items[k]!)], lastList.slice(k));
+  } else {
+    out = walk(items);
+  }
+  lastItems = items;
+  lastList = out;
+  return out;
+}
+
+/** Whether `a[from…]` and `b[bFrom…]` hold the same `count` items. */
+function sameRun(
+  a: readonly QueueItem[],
+  from: number,
+  b: readonly QueueItem[],
+  bFrom: number,
+  count: number,
+): boolean {
+  for (let i = 0; i < count; i++) if (a[from + i] !== b[bFrom + i]) return false;
+  return true;
+}
+
+/** Records for an arbitrary change: reused where the previous list holds the item at about the same place. */
+function walk(items: readonly QueueItem[]): readonly Playable[] {
   const out = new Array<Playable>(items.length);
   let j = 0;
   for (let i = 0; i < items.length; i++) {
@@ -58,8 +92,6 @@ function toPlayables(items: readonly QueueItem[]): readonly Playable[] {
       out[i] = playableOf(item);
     }
   }
-  lastItems = items;
-  lastList = out;
   return out;
 }
 

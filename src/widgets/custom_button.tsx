@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { type Color, cssColor, cssInsets, type EdgeInsets, u } from "../brick/style_util";
+import { boxLength, type Color, cssColor, cssInsets, type EdgeInsets, u } from "../brick/style_util";
 import "./widgets.css";
 
 export interface CustomButtonProps {
@@ -26,8 +26,8 @@ export function CustomButton(props: CustomButtonProps): JSX.Element {
       class="w-button"
       disabled={!onPressed}
       style={{
-        width: width === undefined ? undefined : u(width),
-        height: height === undefined ? undefined : u(height),
+        width: width === undefined ? undefined : boxLength(width, margin, "horizontal"),
+        height: height === undefined ? undefined : boxLength(height, margin, "vertical"),
         padding: cssInsets(padding) ?? "0",
         margin: cssInsets(margin),
         borderRadius: u(radius),

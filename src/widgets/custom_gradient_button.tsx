@@ -1,5 +1,13 @@
 import type { ComponentChildren, JSX } from "preact";
-import { type Alignment, type Color, cssColor, cssInsets, type EdgeInsets, u } from "../brick/style_util";
+import {
+  type Alignment,
+  boxLength,
+  type Color,
+  cssColor,
+  cssInsets,
+  type EdgeInsets,
+  u,
+} from "../brick/style_util";
 import "./widgets.css";
 
 /** The app's blue gradient, light to deep. */
@@ -51,7 +59,7 @@ export function CustomGradientButton(props: CustomGradientButtonProps): JSX.Elem
     <div
       class="w-gradient-button"
       style={{
-        width: width === undefined ? undefined : u(width),
+        width: width === undefined ? undefined : boxLength(width, margin, "horizontal"),
         height: u(height),
         margin: cssInsets(margin),
         borderRadius: u(radius),

@@ -12,6 +12,7 @@ import {
   type Axis,
   alignmentParts,
   type BoxConstraints,
+  boxLength,
   type Clip,
   type Color,
   type CrossAxisAlignment,
@@ -180,8 +181,8 @@ export class UIContainer extends UIClick {
     }
     if (p.padding !== undefined) s.padding = cssInsets(p.padding);
     if (p.margin !== undefined) s.margin = cssInsets(p.margin);
-    if (p.width !== undefined) s.width = u(p.width);
-    if (p.height !== undefined) s.height = u(p.height);
+    if (p.width !== undefined) s.width = boxLength(p.width, p.margin, "horizontal");
+    if (p.height !== undefined) s.height = boxLength(p.height, p.margin, "vertical");
     const c = p.constraints;
     if (c?.minWidth !== undefined) s.minWidth = u(c.minWidth);
     if (c?.maxWidth !== undefined && c.maxWidth !== Number.POSITIVE_INFINITY) s.maxWidth = u(c.maxWidth);

@@ -106,9 +106,13 @@ export function gestureDetector(
     delete handlers.onPointerDown;
     delete handlers.onContextMenu;
   }
-  // A DOM element takes the handlers itself; anything else gets a layout-neutral wrapper.
+  // A DOM element takes the handlers itself, unless it has handlers of its own that they would
+  // replace; anything else gets a layout-neutral wrapper.
   if (isValidElement(content) && typeof (content as VNode).type === "string") {
-    return cloneElement(content as VNode, handlers);
+    const own = (content as VNode<Record<string, unknown>>).props;
+    if (Object.keys(handlers).every((k) => own[k] === undefined)) {
+      return cloneElement(content as VNode, handlers);
+    }
   }
   return (
     <div class="b-tap" {...handlers}>

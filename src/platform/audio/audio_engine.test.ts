@@ -204,6 +204,28 @@ describe("changing the queue while it plays", () => {
     expect(t.engine.processingState).toBe("idle");
   });
 
+  it("leaves every queue and sequence state it reported as it was when the queue changes", async () => {
+    const t = setup(4, { shuffle: true });
+    const queues: string[][] = [];
+    const reported: { queue: readonly unknown[]; order: readonly number[] }[] = [];
+    t.engine.queueStream.listen((q) => queues.push(q.map((i) => i.uri)));
+    t.engine.sequenceStateStream.listen(
+      (s) => s && reported.push({ queue: s.sequence, order: s.shuffleIndices }),
+    );
+    await t.start(0);
+    const seen = reported.map((r) => ({ queue: [...r.queue], order: [...r.order] }));
+    await t.queue.removeAt(2);
+    await t.queue.insert(1, createQueueItem("new", {}));
+    await t.queue.removeAt(0);
+    expect(reported.slice(0, seen.length)).toEqual(seen);
+    expect(queues).toEqual([
+      ["s0", "s1", "s2", "s3"],
+      ["s0", "s1", "s3"],
+      ["s0", "new", "s1", "s3"],
+      ["new", "s1", "s3"],
+    ]);
+  });
+
   it("refuses positions outside the queue", async () => {
     const t = setup(2);
     await t.start();

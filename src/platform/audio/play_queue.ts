@@ -14,17 +14,21 @@ export interface PlayQueueObserver {
  * drawn from the random source the queue was made with. Handed to the engine as its source; changes
  * made while the engine plays it are followed by the engine (the current item keeps playing when
  * other items come and go).
+ *
+ * The item list and the shuffle order are replaced, never changed in place, so what {@link items}
+ * and {@link shuffleIndices} return is a snapshot that stays as it was and can be handed on (to the
+ * engine's streams, the player's signals) without a copy: a 10,000-item queue changes often.
  */
 export class PlayQueue {
-  private list: QueueItem[];
-  private order: number[];
+  private list: readonly QueueItem[];
+  private order: readonly number[];
   private observer: PlayQueueObserver | undefined;
 
   constructor(
     items: readonly QueueItem[],
     private readonly random: RandomSource,
   ) {
-    this.list = [...items];
+    this.list = items.slice();
     this.order = randomPermutation(this.list.length, random);
   }
 
@@ -32,14 +36,14 @@ export class PlayQueue {
     return this.list.length;
   }
 
-  /** The items in queue order (a snapshot). */
+  /** The items in queue order: a snapshot that later changes leave alone. */
   get items(): readonly QueueItem[] {
-    return this.list.slice();
+    return this.list;
   }
 
-  /** The shuffled play order (a snapshot). */
+  /** The shuffled play order: a snapshot that later changes leave alone. */
   get shuffleIndices(): readonly number[] {
-    return this.order.slice();
+    return this.order;
   }
 
   itemAt(index: number): QueueItem | undefined {
@@ -61,7 +65,7 @@ export class PlayQueue {
     if (!Number.isInteger(index) || index < 0 || index > this.list.length)
       throw new RangeError(`insert position ${index} is outside the queue (length ${this.list.length})`);
     if (items.length === 0) return;
-    this.list.splice(index, 0, ...items);
+    this.list = this.list.slice(0, index).concat(items, this.list.slice(index));
     this.order = insertIntoOrder(this.order, index, items.length, this.random);
     await this.observer?.onInserted(index, items.length);
   }
@@ -76,7 +80,7 @@ export class PlayQueue {
     if (!Number.isInteger(index) || index < 0 || index >= this.list.length)
       throw new RangeError(`queue position ${index} is outside the queue (length ${this.list.length})`);
     const before = { length: this.list.length, shuffleIndices: this.order };
-    this.list.splice(index, 1);
+    this.list = this.list.slice(0, index).concat(this.list.slice(index + 1));
     this.order = removeFromOrder(this.order, index);
     await this.observer?.onRemoved(index, before);
   }

@@ -50,29 +50,32 @@ export function insertIntoOrder(
 
 /** The shuffle order after the item at queue position `index` was removed. */
 export function removeFromOrder(order: readonly number[], index: number): number[] {
-  const next: number[] = [];
-  for (const i of order) {
-    if (i === index) continue;
-    next.push(i > index ? i - 1 : i);
+  const next = new Array<number>(Math.max(0, order.length - 1));
+  let n = 0;
+  for (let k = 0; k < order.length; k++) {
+    const i = order[k]!;
+    if (i !== index) next[n++] = i > index ? i - 1 : i;
   }
+  next.length = n;
   return next;
 }
 
-function playOrder(q: QueuePosition): readonly number[] {
-  if (q.shuffle && q.shuffleIndices.length === q.length) return q.shuffleIndices;
-  return Array.from({ length: q.length }, (_, i) => i);
-}
-
-/** The item `step` places along the play order from the current one, wrapping when asked; null past an end. */
+/**
+ * The item `step` places along the play order from the current one, wrapping when asked; null past an end.
+ * The play order is the shuffle order when shuffle is on (and the order fits the queue), else the
+ * queue order itself, where a position is its own place: no order is built for it.
+ */
 function along(q: QueuePosition, step: 1 | -1, wrap: boolean): number | null {
   if (q.current === null || q.length === 0) return null;
-  const order = playOrder(q);
-  const at = order.indexOf(q.current);
+  const shuffled = q.shuffle && q.shuffleIndices.length === q.length;
+  const at = shuffled ? q.shuffleIndices.indexOf(q.current) : q.current < q.length ? q.current : -1;
   if (at < 0) return null;
-  const to = at + step;
-  if (to >= 0 && to < order.length) return order[to]!;
-  if (!wrap) return null;
-  return order[(to + order.length) % order.length]!;
+  let to = at + step;
+  if (to < 0 || to >= q.length) {
+    if (!wrap) return null;
+    to = (to + q.length) % q.length;
+  }
+  return shuffled ? q.shuffleIndices[to]! : to;
 }
 
 /**

@@ -26,3 +26,15 @@ export interface WireError {
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly value?: ExecuteResult | PackedRows }
   | { readonly id: number; readonly ok: false; readonly error: WireError };
+
+/**
+ * The worker's name when the page that started it compiles SQLite's wasm itself and sends it as a
+ * {@link WasmHandoff} (see `prewarmedSqliteWorker`); any other worker fetches and compiles its own.
+ */
+export const HANDED_WASM_WORKER_NAME = "sqlite-handed-wasm";
+
+/** SQLite's compiled wasm, from the page; null when the page could not compile it. */
+export interface WasmHandoff {
+  readonly op: "wasm";
+  readonly module: WebAssembly.Module | null;
+}

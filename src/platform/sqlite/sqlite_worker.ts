@@ -4,6 +4,7 @@
  * the page's requests strictly one at a time, in the order they arrive.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { type PackedRows, transferablesOf } from "./row_codec";
 import { SerialQueue } from "./serial_queue";
 import {
@@ -15,7 +16,13 @@ import {
 } from "./sqlite";
 import { SqliteEngine, toSqliteError } from "./sqlite_engine";
 import { installPool, POOL_LOCK, poolPath } from "./sqlite_pool";
-import type { WireError, WorkerRequest, WorkerResponse } from "./sqlite_protocol";
+import {
+  HANDED_WASM_WORKER_NAME,
+  type WasmHandoff,
+  type WireError,
+  type WorkerRequest,
+  type WorkerResponse,
+} from "./sqlite_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -26,16 +33,26 @@ declare const self: DedicatedWorkerGlobalScope;
 const LOCK_WAIT_MS = 2000;
 
 const queue = new SerialQueue();
-// Compiling the wasm module is most of a first open: start it as soon as the worker exists. It
-// touches neither the pool nor the lock, so a worker spawned early costs nothing if never used.
-const loading = sqlite3InitModule();
+let receiveWasm: (module: WebAssembly.Module | null) => void = () => {};
+const handedWasm = new Promise<WebAssembly.Module | null>((resolve) => {
+  receiveWasm = resolve;
+});
+// Loading SQLite is most of a first open: start it as soon as the worker exists. It touches
+// neither the pool nor the lock, so a worker spawned early costs nothing if never used.
+const loading = loadSqlite();
+// Awaited by the first open, which reports a failure; this only keeps it from counting as unhandled.
+loading.catch(() => undefined);
 let sqlite3: Sqlite3Static | undefined;
 let engine: SqliteEngine | undefined;
 let fileName = "";
 let releaseLock: (() => void) | undefined;
 
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff>) => {
   const request = event.data;
+  if (request.op === "wasm") {
+    receiveWasm(request.module);
+    return;
+  }
   void queue.run(async () => {
     try {
       const { value, transfer } = await handle(request);
@@ -45,6 +62,37 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     }
   });
 };
+
+/**
+ * SQLite, with the wasm the page compiled when it sent one (see `prewarmedSqliteWorker`); the
+ * module's own loader fetches it otherwise. The init function's typing omits the option, but the
+ * module documents `instantiateWasm` as one it takes.
+ */
+function loadSqlite(): Promise<Sqlite3Static> {
+  if (self.name !== HANDED_WASM_WORKER_NAME) return sqlite3InitModule();
+  const init = sqlite3InitModule as unknown as (options: {
+    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+  }) => Promise<Sqlite3Static>;
+  // The loader's hook has no way to report a failure: a failed instantiation fails the load here.
+  let fail: (error: unknown) => void = () => {};
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  const ready = init({
+    instantiateWasm(imports, done) {
+      void instantiate(imports).then(done, fail);
+      return {};
+    },
+  });
+  return Promise.race([ready, failed]);
+}
+
+async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const module = await handedWasm;
+  if (module) return WebAssembly.instantiate(module, imports);
+  const bytes = await (await fetch(sqliteWasmUrl)).arrayBuffer();
+  return (await WebAssembly.instantiate(bytes, imports)).instance;
+}
 
 function reply(response: WorkerResponse, transfer: Transferable[] = []): void {
   self.postMessage(response, transfer);

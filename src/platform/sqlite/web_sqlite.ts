@@ -1,3 +1,4 @@
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { type PackedRows, unpackRows } from "./row_codec";
 import {
   DatabaseInUseError,
@@ -9,7 +10,13 @@ import {
   type SqlStatement,
   type SqlValue,
 } from "./sqlite";
-import type { WireError, WorkerRequest, WorkerResponse } from "./sqlite_protocol";
+import {
+  HANDED_WASM_WORKER_NAME,
+  type WasmHandoff,
+  type WireError,
+  type WorkerRequest,
+  type WorkerResponse,
+} from "./sqlite_protocol";
 
 /** A request before the connection numbers it. */
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
@@ -25,16 +32,39 @@ export function startSqliteWorker(): Worker {
 }
 
 /**
+ * Starts the database worker with SQLite's wasm compiled by this page: the worker's own script takes
+ * a while to load, and would only then begin fetching the wasm. A null module (this page could not
+ * compile it) makes the worker load the wasm itself.
+ */
+export function startHandedWasmWorker(wasm: Promise<WebAssembly.Module | null>): Worker {
+  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+    type: "module",
+    name: HANDED_WASM_WORKER_NAME,
+  });
+  void wasm.then((module) => worker.postMessage({ op: "wasm", module } satisfies WasmHandoff));
+  return worker;
+}
+
+/**
  * Starts a worker now, so SQLite is compiled while the earlier start-up steps run, and returns the
  * factory that hands out that worker first and fresh ones after.
  */
 export function prewarmedSqliteWorker(): () => Worker {
-  let warm: Worker | undefined = startSqliteWorker();
+  let warm: Worker | undefined = startHandedWasmWorker(compileSqliteWasm());
   return () => {
     const worker = warm ?? startSqliteWorker();
     warm = undefined;
     return worker;
   };
+}
+
+/** SQLite's wasm, compiled off the main thread; null when this page cannot. */
+export async function compileSqliteWasm(): Promise<WebAssembly.Module | null> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(sqliteWasmUrl));
+  } catch {
+    return null;
+  }
 }
 
 /**
