@@ -109,8 +109,8 @@ async function scrollThrough(
       maxFrame = Math.max(maxFrame, now - prev);
       prev = now;
     }
-    // Let the observer deliver what the last frames produced.
-    await new Promise((done) => setTimeout(done, 100));
+    // What the last frames produced and the observer has not delivered yet.
+    for (const e of observer.takeRecords()) tasks.push(e.duration);
     observer.disconnect();
     const indices = [...list.querySelectorAll<HTMLElement>("[data-index]")].map((r) =>
       Number(r.dataset.index),
