@@ -7,9 +7,9 @@ import { makeMusicFolder } from "./music_folder";
 import { type BenchContext, type BenchFigure, median } from "./support";
 
 // The song list, the search and the check-mode delete on a library of 10,000 imported songs, in
-// Chromium with an on-disk profile (the library lives in OPFS as on a user's browser). The screens
-// test page shows the home page on its own; `?start=blank` starts on an empty page so that the
-// opening of the home page can be timed.
+// Chromium with an on-disk profile (the library lives in OPFS as on a user's browser). The bench
+// page starts the app without the splash, on an empty page, so that the opening of the home page
+// can be timed. SCREENS_SONGS sets another library size for a quick try, SCREENS_LOG shows progress.
 
 const SONGS = Number(process.env.SCREENS_SONGS ?? 10_000);
 const log = (m: string) => process.env.SCREENS_LOG && console.error(`[screens] ${m}`);
@@ -38,9 +38,7 @@ async function openPage(context: BrowserContext, url: string): Promise<Page> {
   await page.addInitScript({ content: `window.__name = (f) => f;\n${UNTIL}` });
   if (process.env.SCREENS_LOG) page.on("console", (m) => console.error(`[page] ${m.text()}`));
   page.on("pageerror", (e) => console.error("[page error]", e.message));
-  await page.goto(
-    `${url}/e2e/pages/screens.html?start=blank&host.permission="granted"&host.adOnlySplash=true`,
-  );
+  await page.goto(`${url}/bench/pages/screens.html?host.permission="granted"&host.adOnlySplash=true`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
   return page;
 }
@@ -111,8 +109,8 @@ async function scrollThrough(
       maxFrame = Math.max(maxFrame, now - prev);
       prev = now;
     }
-    // Let the observer deliver what the last frames produced.
-    await new Promise((done) => setTimeout(done, 100));
+    // What the last frames produced and the observer has not delivered yet.
+    for (const e of observer.takeRecords()) tasks.push(e.duration);
     observer.disconnect();
     const indices = [...list.querySelectorAll<HTMLElement>("[data-index]")].map((r) =>
       Number(r.dataset.index),
