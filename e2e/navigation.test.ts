@@ -109,7 +109,7 @@ describe("screen adapter", () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto(`${server.url}/e2e/pages/kit.html?route=/gallery`);
-    const frame = (await page.locator(".app-frame").boundingBox())!;
+    const frame = (await page.locator("[data-testid=root-view] .app-frame").boundingBox())!;
     expect(frame.width).toBe(Math.round((800 * 375) / 812));
     expect(frame.height).toBe(800);
     expect(Math.round(frame.x + frame.width / 2)).toBe(640);

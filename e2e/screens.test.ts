@@ -1,12 +1,17 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
 
-// The home page, player page, queue sheet and search in Chromium, on the sample music folder.
+// The home page, player page, queue sheet and search in Chromium, in the app as a user starts it
+// (consent, splash, main page with its first-start dialogs), on the sample music folder. Ads are in
+// splash-only mode and the splash ad is short, so no other ad stands in the way.
 let server: DeviceServer;
 let browser: Browser;
 let page: Page;
+let home: Locator;
 const shots = process.env.SCREENSHOT_DIR;
+
+const HOST = { adOnlySplash: true, adSplashLoadMs: 50, adSplashMs: 200, permission: "granted" };
 
 /** Waits until every route slide and sheet rise has come to rest (positions are final then). */
 async function settled(): Promise<void> {
@@ -19,18 +24,23 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-const img = (name: string) => page.locator(`img[data-name="${name}"]`).first();
+const img = (name: string, within: Page | Locator = page) =>
+  within.locator(`img[data-name="${name}"]`).first();
+const list = () => home.locator("[data-testid=local-music-list]");
 const visibleTitles = () =>
-  page
-    .locator("[data-testid=local-music-list] [data-index]")
+  list()
+    .locator("[data-index]")
     .evaluateAll((rows) => rows.map((r) => r.textContent));
 
 beforeAll(async () => {
   server = await startDeviceServer();
   browser = await launchBrowser();
   ({ page } = await newPhonePage(browser));
-  await page.goto(`${server.url}/e2e/pages/screens.html?host.permission="granted"&host.adOnlySplash=true`);
-  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  const query = Object.entries(HOST)
+    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
+    .join("&");
+  await page.goto(`${server.url}/?${query}`);
+  home = page.getByTestId("home-page");
 });
 
 afterAll(async () => {
@@ -39,22 +49,49 @@ afterAll(async () => {
 });
 
 describe("the home page journey", () => {
+  it("starts on the home page with the scan offer once the first-start dialogs are answered", async () => {
+    await page.getByTestId("agreement-sheet").getByText("同意并继续").click();
+    await page.getByTestId("main-page").waitFor();
+    // The one-time scan prompt offers its close icon after its countdown; the home page's own
+    // scan offer is what this journey uses.
+    const dialog = page.getByTestId("new-user-dialog");
+    await img("icon_close_grey_circle.png", dialog).click({ timeout: 10_000 });
+    await dialog.waitFor({ state: "detached" });
+    await page.getByText("我知道了").click();
+    await page.waitForFunction(() => !document.querySelector(".route-dialog"));
+    await home.getByText("未发现音乐媒体").waitFor();
+    expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
+  });
+
   it("imports the device music from the scan offer and lists it with its count", async () => {
-    await page.getByText("扫描本地音乐").click();
-    await page.getByText("全部播放").waitFor();
-    const count = await page.getByText(/^共\d+首$/).textContent();
+    await home.getByText("扫描本地音乐").click();
+    await page.getByTestId("toast").filter({ hasText: "扫描成功" }).waitFor();
+    await home.getByText("全部播放").waitFor();
+    const count = await home.getByText(/^共\d+首$/).textContent();
     const n = Number(count!.match(/\d+/)![0]);
     expect(n).toBeGreaterThan(3);
-    expect(await page.locator("[data-testid=local-music-list]").getAttribute("data-count")).toBe(String(n));
+    expect(await list().getAttribute("data-count")).toBe(String(n));
     await shot("home");
   });
 
+  it("shows each built-in list from its image tab, and back", async () => {
+    await home.getByText("自然", { exact: true }).click();
+    await home.getByText("纯音乐 | 自然").waitFor();
+    await expect
+      .poll(() => home.locator("[data-page='1']").evaluate((p) => p.getBoundingClientRect().left))
+      .toBe(0);
+    await home.getByText("全部歌曲", { exact: true }).click();
+    await expect
+      .poll(() => home.locator("[data-page='0']").evaluate((p) => p.getBoundingClientRect().left))
+      .toBe(0);
+  });
+
   it("plays the whole list, and the playing title is accented", async () => {
-    await page.getByText("全部播放").click();
-    await page.waitForFunction(() => !document.body.textContent!.includes("暂无音乐"));
+    await home.getByText("全部播放").click();
+    await home.getByText("暂无音乐").waitFor({ state: "detached" });
     const first = (await visibleTitles())[0]!;
-    const colour = await page
-      .locator("[data-testid=local-music-list] [data-index='0'] .one-line-text")
+    const colour = await list()
+      .locator("[data-index='0'] .one-line-text")
       .first()
       .evaluate((e) => getComputedStyle(e).color);
     expect(colour).toBe("rgb(42, 171, 252)");
@@ -62,7 +99,7 @@ describe("the home page journey", () => {
   });
 
   it("opens the player from the mini bar, seeks by dragging and skips to the next song", async () => {
-    await page
+    await home
       .locator(".w-gradient-button")
       .first()
       .click({ position: { x: 120, y: 20 } });
@@ -104,7 +141,7 @@ describe("the home page journey", () => {
   it("opens the queue sheet, removes a song and cycles the play order three times", async () => {
     await page.keyboard.press("Escape");
     await page.locator(".music-player-page").waitFor({ state: "detached" });
-    await img("icon_playing_menu.png").click();
+    await img("icon_playing_menu.png", home).click();
     const rows = page.locator("[data-testid=queue-list] [data-index]");
     await rows.first().waitFor();
     const before = await page.locator("[data-testid=queue-list]").getAttribute("data-count");
@@ -116,16 +153,14 @@ describe("the home page journey", () => {
       before,
     );
     await shot("queue");
+    const sheet = page.locator(".route-sheet");
+    const modeIcon = sheet.locator("img[data-name^=icon_play_mode_]");
     const icons: string[] = [];
     for (let i = 0; i < 3; i++) {
-      await page.getByText("播放顺序").click();
-      await page.waitForTimeout(0);
-      await page.waitForFunction(
-        (prev) =>
-          document.querySelector("img[data-name^=icon_play_mode_]")?.getAttribute("data-name") !== prev,
-        icons.at(-1) ?? "icon_play_mode_all_2.png",
-      );
-      icons.push((await page.locator("img[data-name^=icon_play_mode_]").getAttribute("data-name"))!);
+      const before = (await modeIcon.getAttribute("data-name"))!;
+      await sheet.getByText("播放顺序").click();
+      await expect.poll(() => modeIcon.getAttribute("data-name")).not.toBe(before);
+      icons.push((await modeIcon.getAttribute("data-name"))!);
     }
     expect(icons).toEqual([
       "icon_play_mode_shuffle_2.png",
@@ -137,7 +172,7 @@ describe("the home page journey", () => {
   });
 
   it("searches a title on the search action and plays the result", async () => {
-    await page.getByText("搜索内容").click();
+    await home.getByText("搜索内容").click();
     const input = page.locator("[data-testid=search-input]");
     await input.fill("晚风");
     expect(await page.locator("[data-testid=search-results]").count()).toBe(0);
@@ -155,14 +190,13 @@ describe("the home page journey", () => {
   });
 
   it("deletes checked songs after the dialog, leaving check mode", async () => {
-    const count = async () =>
-      Number(await page.locator("[data-testid=local-music-list]").getAttribute("data-count"));
+    const count = async () => Number(await list().getAttribute("data-count"));
     const before = await count();
-    await page.locator(".w-button:has(img[data-name='icon_playing_menu.png'])").last().click();
-    await page.getByText("全选").waitFor();
-    await page.locator("[data-testid=local-music-list] [data-index='0'] button").first().click();
-    await page.locator("[data-testid=local-music-list] [data-index='1'] button").first().click();
-    await page.getByText("删除", { exact: true }).click();
+    await home.locator(".w-button:has(img[data-name='icon_playing_menu.png'])").last().click();
+    await home.getByText("全选").waitFor();
+    await list().locator("[data-index='0'] button").first().click();
+    await list().locator("[data-index='1'] button").first().click();
+    await home.getByText("删除", { exact: true }).click();
     await page.getByText("删除歌曲").waitFor();
     await page.getByText("确定", { exact: true }).last().click();
     await page.waitForFunction(
@@ -172,6 +206,6 @@ describe("the home page journey", () => {
       before,
     );
     // Check mode ends once the delete has gone through everywhere (the queue last).
-    await page.getByText("全选").waitFor({ state: "detached" });
+    await home.getByText("全选").waitFor({ state: "detached" });
   });
 });

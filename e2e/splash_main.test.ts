@@ -98,7 +98,18 @@ describe("first start and the next start the same day", () => {
 
     // The video's close starts the import (with its permission request) and an interstitial.
     await page.getByRole("button", { name: "允许" }).click();
-    await page.getByTestId("toast").filter({ hasText: "扫描完成" }).waitFor();
+    const toast = page.getByTestId("toast").filter({ hasText: "扫描完成" });
+    await toast.waitFor();
+    // The toast is the phone's: it shows above the interstitial that opens with it.
+    await page.locator("[data-sim-ad=interstitial]").waitFor();
+    expect(
+      await toast.evaluate((el) => {
+        // Toasts let touches through; make this one hittable to ask what is on top at its centre.
+        (el as HTMLElement).style.pointerEvents = "auto";
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    ).toBe(true);
     await closeInterstitial(page);
 
     // Consent is stored, so the chain ends with the daily teen-mode prompt.

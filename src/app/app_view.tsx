@@ -52,9 +52,8 @@ export function AppView(props: AppViewProps): JSX.Element {
     if (title) document.title = title;
   }, [title]);
   return (
-    <ScreenAdapter>
+    <ScreenAdapter overlay={<ToastLayer />}>
       <NavigatorView navigator={nav} />
-      <ToastLayer />
       <PermissionNoticeLayer />
     </ScreenAdapter>
   );

@@ -39,31 +39,44 @@ function windowFit(): ScreenFit {
  * design unit) and zooms the canvas to the frame, so every length and font size scales by the
  * width ratio.
  */
-export function ScreenAdapter(props: { children?: ComponentChildren }): JSX.Element {
+export function ScreenAdapter(props: {
+  children?: ComponentChildren;
+  /**
+   * What the phone draws above every window, native ones included (the toast): laid out on the
+   * same canvas, but in a layer above the host's native screens (ads, system dialogs).
+   */
+  overlay?: ComponentChildren;
+}): JSX.Element {
   const [fit, setFit] = useState(windowFit);
   useEffect(() => {
     const onResize = () => setFit(windowFit());
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
-  return (
-    <div class="app-viewport" data-testid="root-view">
+  const frame = (children: ComponentChildren) => (
+    <div
+      class={fit.boxed ? "app-frame app-frame-boxed" : "app-frame"}
+      style={{ width: `${fit.frameWidth}px`, height: `${fit.frameHeight}px` }}
+    >
       <div
-        class={fit.boxed ? "app-frame app-frame-boxed" : "app-frame"}
-        style={{ width: `${fit.frameWidth}px`, height: `${fit.frameHeight}px` }}
+        class="app-canvas"
+        data-scale={fit.scale}
+        style={{
+          width: `${DESIGN_WIDTH}px`,
+          height: `${fit.frameHeight / fit.scale}px`,
+          zoom: fit.scale,
+        }}
       >
-        <div
-          class="app-canvas"
-          data-scale={fit.scale}
-          style={{
-            width: `${DESIGN_WIDTH}px`,
-            height: `${fit.frameHeight / fit.scale}px`,
-            zoom: fit.scale,
-          }}
-        >
-          {props.children}
-        </div>
+        {children}
       </div>
     </div>
+  );
+  return (
+    <>
+      <div class="app-viewport" data-testid="root-view">
+        {frame(props.children)}
+      </div>
+      {props.overlay !== undefined && <div class="app-viewport app-overlay">{frame(props.overlay)}</div>}
+    </>
   );
 }

@@ -4,6 +4,7 @@ import { DBUtils } from "../db_manager/db_utils";
 import { platform } from "../platform/services";
 import { TsPlugin } from "../plugin/ts_plugin";
 import { recordPlayedSong } from "../utils/library_ops";
+import { localMusicsSignal } from "../utils/library_signals";
 import { setPlayHistoryRecorder } from "../utils/play_history";
 import { PlayUtil } from "../utils/play_util";
 import { SpUtil } from "../utils/sp_util";
@@ -55,6 +56,9 @@ export class Config {
     );
     setPlayHistoryRecorder(recordPlayedSong);
     PlayUtil.instance.init();
+    // The home page opens on the imported songs: loading them while the splash shows lets it draw
+    // its list in one pass instead of drawing an empty page first.
+    void localMusicsSignal.state;
     showRoot();
     const { systemChrome } = platform();
     void systemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]);

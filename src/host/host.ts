@@ -6,6 +6,7 @@ import { installAdSdk } from "./ad_sdk/ad_sdk";
 import type { HostConfig } from "./host_config";
 import { installDeviceMedia } from "./host_device_media";
 import { installHostPlugin } from "./host_plugin";
+import { NativeBack } from "./native_back";
 
 /** The simulated native side of the web build, as a native shell would present it to the app. */
 export interface Host {
@@ -32,6 +33,8 @@ export function startHost(
     views: PlatformViewRegistry;
   },
 ): Host {
+  // Native screens above the app take the back action; this must listen before the app does.
+  NativeBack.of(document);
   installHostPlugin(native, config);
   installDeviceMedia(native, config, hostPackageInfo.appName);
   installAdSdk({

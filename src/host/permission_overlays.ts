@@ -1,5 +1,6 @@
 import type { DialogAnswer, PhonePermissionState } from "../platform/media/phone_permission_state";
 import type { PermissionUi } from "./host_permissions";
+import { NativeBack } from "./native_back";
 
 const STYLE_ID = "host-permission-style";
 const CSS = `
@@ -54,6 +55,13 @@ function showDialog(doc: Document, appName: string): Promise<DialogAnswer> {
   return new Promise((done) => {
     const el = overlay(doc, "host-dialog", "模拟手机 · 系统权限对话框");
     el.setAttribute("role", "dialog");
+    const answer = (a: DialogAnswer) => {
+      releaseBack();
+      el.remove();
+      done(a);
+    };
+    // Back on the phone's permission dialog dismisses it, which the app hears as a refusal.
+    const releaseBack = NativeBack.of(doc).hold(() => answer("deny"));
     const card = doc.createElement("div");
     card.className = "card";
     const icon = doc.createElement("div");
@@ -63,16 +71,13 @@ function showDialog(doc: Document, appName: string): Promise<DialogAnswer> {
     text.className = "text";
     text.textContent = `要允许“${appName}”访问您设备上的音乐和音频吗？`;
     card.append(icon, text);
-    for (const [label, answer] of [
+    for (const [label, value] of [
       ["允许", "allow"],
       ["拒绝", "deny"],
     ] as const) {
       const button = doc.createElement("button");
       button.textContent = label;
-      button.addEventListener("click", () => {
-        el.remove();
-        done(answer);
-      });
+      button.addEventListener("click", () => answer(value));
       card.append(button);
     }
     el.append(card);
@@ -87,12 +92,16 @@ function showSettings(
 ): void {
   const el = overlay(doc, "host-settings", "模拟手机 · 系统设置");
   const header = doc.createElement("header");
-  const back = doc.createElement("button");
-  back.textContent = "← 返回";
-  back.addEventListener("click", () => {
+  const leave = () => {
+    releaseBack();
     el.remove();
     onClose();
-  });
+  };
+  // Back on the settings page returns to the app, like its own back button.
+  const releaseBack = NativeBack.of(doc).hold(leave);
+  const back = doc.createElement("button");
+  back.textContent = "← 返回";
+  back.addEventListener("click", leave);
   const title = doc.createElement("span");
   title.textContent = "应用信息";
   header.append(back, title);

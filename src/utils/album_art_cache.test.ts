@@ -81,4 +81,57 @@ describe("AlbumArtCache", () => {
     expect(cache.peek("b")).toBeUndefined();
     expect(cache.peek("a")).toBe("cover:1");
   });
+
+  describe("a fling through a long list", () => {
+    function gated(concurrency: number) {
+      const gates = new Map<string, ReturnType<typeof deferred<Uint8Array | null>>>();
+      const asked: string[] = [];
+      const cache = new AlbumArtCache<string>(
+        (uri) => {
+          asked.push(uri);
+          const gate = deferred<Uint8Array | null>();
+          gates.set(uri, gate);
+          return gate.promise;
+        },
+        { wrap: (b) => `cover:${b[0]}`, concurrency },
+      );
+      const answer = async (uri: string, byte: number) => {
+        gates.get(uri)!.resolve(new Uint8Array([byte]));
+        await new Promise((done) => setTimeout(done, 0));
+      };
+      return { cache, asked, answer };
+    }
+
+    it("runs a few calls at once and serves the latest asks first", async () => {
+      const { cache, asked, answer } = gated(2);
+      const all = ["r1", "r2", "r3", "r4", "r5"].map((uri) => cache.get(uri));
+      expect(asked).toEqual(["r1", "r2"]);
+      await answer("r1", 1);
+      expect(asked).toEqual(["r1", "r2", "r5"]);
+      await answer("r2", 2);
+      await answer("r5", 5);
+      await answer("r4", 4);
+      await answer("r3", 3);
+      expect(asked).toEqual(["r1", "r2", "r5", "r4", "r3"]);
+      expect(await Promise.all(all)).toEqual(["cover:1", "cover:2", "cover:3", "cover:4", "cover:5"]);
+    });
+
+    it("never sends an ask that every row gave up before its turn, and still answers the others", async () => {
+      const { cache, asked, answer } = gated(1);
+      const first = cache.get("shown");
+      const gone = new AbortController();
+      const passedBy = cache.get("passed-by", gone.signal);
+      const stays = new AbortController();
+      const twice = [cache.get("twice", stays.signal), cache.get("twice", gone.signal)];
+      gone.abort();
+      expect(await passedBy).toBeNull();
+      expect(await twice[1]).toBeNull();
+      await answer("shown", 1);
+      expect(await first).toBe("cover:1");
+      await answer("twice", 2);
+      expect(await twice[0]).toBe("cover:2");
+      expect(asked).toEqual(["shown", "twice"]);
+      expect(cache.peek("passed-by")).toBeUndefined(); // a row that shows it later asks again
+    });
+  });
 });

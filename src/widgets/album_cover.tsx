@@ -11,17 +11,15 @@ export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
   const { uri, size } = props;
   const [cover, setCover] = useState(() => albumArtCache.peek(uri));
   useEffect(() => {
-    let live = true;
     const known = albumArtCache.peek(uri);
     setCover(known);
-    if (known === undefined) {
-      void albumArtCache.get(uri).then((c) => {
-        if (live) setCover(c);
-      });
-    }
-    return () => {
-      live = false;
-    };
+    if (known !== undefined) return undefined;
+    // A row scrolled away before its turn withdraws its ask.
+    const gone = new AbortController();
+    void albumArtCache.get(uri, gone.signal).then((c) => {
+      if (!gone.signal.aborted) setCover(c);
+    });
+    return () => gone.abort();
   }, [uri]);
   if (!cover) return <UIImage name="icon_music.png" width={size} />;
   return (

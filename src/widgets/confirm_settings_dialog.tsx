@@ -23,7 +23,14 @@ export interface ConfirmSettingsDialogProps {
 export function ConfirmSettingsDialog(props: ConfirmSettingsDialogProps): JSX.Element {
   const close = () => (props.route ? Nav.removeRoute(props.route) : Nav.back());
   return (
-    <UIColumn mainAxisSize="min" color={0xffffffff} radius={13} margin={{ horizontal: 25 }}>
+    <UIColumn
+      mainAxisSize="min"
+      color={0xffffffff}
+      radius={13}
+      margin={{ horizontal: 25 }}
+      // Nothing dims the page behind, so a soft shadow keeps the card apart from a white page.
+      style={{ boxShadow: "0 8px 32px rgba(0, 0, 0, 0.16)" }}
+    >
       <UIStack height={50} width={Number.POSITIVE_INFINITY}>
         <UIContainer alignment="topCenter" padding={{ top: 15 }}>
           <UIText text="权限设置" wrap fontSize={18} fontWeight={700} textColor={kAppTextColor()} />

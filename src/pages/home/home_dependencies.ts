@@ -1,6 +1,9 @@
+import { Controllers } from "../../common/controller_registry";
 import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
 import type { Playable } from "../../model/playable";
 import type { RewardRequester } from "../../utils/rewarded_scan";
+import { MPMainLogic } from "../main/main_logic";
+import { HomeLogic } from "./home_logic";
 
 /** The library operations the home screens, the player page and the queue sheet call. */
 export interface HomeLibrary {
@@ -27,24 +30,24 @@ let library: (() => HomeLibrary) | undefined;
 let ads: (() => HomeAds | undefined) | undefined;
 
 /**
- * Points the screens at the library controller and the main page's controller (the main page does
- * this when it creates them; test pages install their own).
+ * Points the screens at stand-ins for the library controller and the main page's controller (unit
+ * tests and test pages that show a screen without the main page); without `deps`, back to the
+ * registered controllers.
  */
-export function installHomeDependencies(deps: {
+export function installHomeDependencies(deps?: {
   library: () => HomeLibrary;
   ads: () => HomeAds | undefined;
 }): void {
-  library = deps.library;
-  ads = deps.ads;
+  library = deps?.library;
+  ads = deps?.ads;
 }
 
-/** The library controller; a programming error before the main page has installed it. */
+/** The library controller `HomeLogic`; a programming error while the main page has not created it. */
 export function homeLibrary(): HomeLibrary {
-  if (!library) throw new Error("the library controller is not installed: the main page creates it");
-  return library();
+  return library ? library() : Controllers.find(HomeLogic);
 }
 
-/** The main page's ad controller, or undefined while there is none (no feed ads then). */
+/** The main page's controller, or undefined while there is none (no feed ads then). */
 export function homeAds(): HomeAds | undefined {
-  return ads?.();
+  return ads ? ads() : Controllers.tryFind(MPMainLogic);
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, Ref } from "preact";
-import { useImperativeHandle, useRef } from "preact/hooks";
+import { useEffect, useImperativeHandle, useRef, useState } from "preact/hooks";
 import "./inner_pager.css";
 
 /** Jumps an {@link InnerPager} to a page. */
@@ -9,7 +9,9 @@ export interface InnerPagerHandle {
 
 /**
  * A horizontal pager of kept-alive pages, one per viewport: swiped natively (scroll snapping), or
- * jumped to a page without animation.
+ * jumped to a page without animation. The first page is built alone, so it is on screen as soon as
+ * possible; the others follow right after that first frame (and a page jumped to is built at once),
+ * and stay built from then on.
  */
 export function InnerPager(props: {
   pages: readonly ComponentChildren[];
@@ -17,8 +19,11 @@ export function InnerPager(props: {
   testId?: string;
 }): JSX.Element {
   const track = useRef<HTMLDivElement>(null);
+  const [builtAll, setBuiltAll] = useState(false);
+  useEffect(() => setBuiltAll(true), []);
   useImperativeHandle(props.handle ?? null, () => ({
     jumpToPage(index: number) {
+      setBuiltAll(true);
       const el = track.current;
       if (el) el.scrollTo({ left: index * el.clientWidth, behavior: "instant" });
     },
@@ -27,7 +32,7 @@ export function InnerPager(props: {
     <div class="inner-pager" ref={track} data-testid={props.testId}>
       {props.pages.map((page, i) => (
         <div class="inner-pager-page" key={i} data-page={i}>
-          {page}
+          {builtAll || i === 0 ? page : null}
         </div>
       ))}
     </div>

@@ -1,10 +1,8 @@
 import type { JSX } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { UpdateBuilder, useController } from "../../app/controller_hooks";
-import { Controllers } from "../../common/controller_registry";
 import { platform } from "../../platform/services";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
-import { installHomeDependencies } from "../home/home_dependencies";
 import { HomeLogic } from "../home/home_logic";
 import { HomePage } from "../home/home_page";
 import { MetronomeView } from "../metronome/metronome_view";
@@ -22,12 +20,6 @@ import "./main_page.css";
 export function MPMainPage(): JSX.Element {
   const logic = useController(() => new MPMainLogic(), { permanent: true });
   useController(() => new HomeLogic());
-  useState(() =>
-    installHomeDependencies({
-      library: () => Controllers.find(HomeLogic),
-      ads: () => Controllers.tryFind(MPMainLogic),
-    }),
-  );
   useEffect(() => {
     platform().systemChrome.setStatusBarStyle({
       color: "transparent",

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { sameRange, type VisibleRange, visibleRange } from "./visible_range";
 
 export interface WindowedListProps<T> {
@@ -25,10 +25,15 @@ const units = (n: number) => `calc(${n} * var(--u, 1px))`;
  * those of the fully built list; rows are created as they scroll into view.
  */
 export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
-  const { items, rowHeight, itemKey, renderItem, overscan = 6 } = props;
+  const { items, rowHeight, itemKey, renderItem } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0, unit: 1 });
+  // The first frame builds only what the viewport shows; the rows beyond its edges follow once it
+  // is on screen, so a list appears as fast as a short one.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
+  const overscan = painted ? (props.overscan ?? 6) : 0;
   const geometry = (v: typeof view) => ({
     count: items.length,
     rowHeight: rowHeight * v.unit,
@@ -39,23 +44,33 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   const range = visibleRange(geometry(view));
   const shown = useRef<VisibleRange>(range);
   shown.current = range;
+  const latest = useRef(view);
+  latest.current = view;
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-    const update = () => {
-      // One design unit in CSS pixels, measured so the math follows the screen adapter.
-      const measured = (probe.current?.getBoundingClientRect().height ?? 0) / 100;
-      const next = { scrollTop: el.scrollTop, height: el.clientHeight, unit: measured > 0 ? measured : 1 };
+    const publish = (next: typeof view) => {
       if (!sameRange(visibleRange(geometry(next)), shown.current)) setView(next);
     };
-    update();
-    el.addEventListener("scroll", update, { passive: true });
-    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
-    resize?.observe(el);
+    const onScroll = () => publish({ ...latest.current, scrollTop: el.scrollTop });
+    el.addEventListener("scroll", onScroll, { passive: true });
+    // Sizes come from resize observations, delivered after the browser's own layout, so building
+    // the list never forces an extra one.
+    if (typeof ResizeObserver === "undefined") {
+      publish({ scrollTop: el.scrollTop, height: el.clientHeight, unit: 1 });
+      return () => el.removeEventListener("scroll", onScroll);
+    }
+    const resize = new ResizeObserver(() => {
+      // One design unit in CSS pixels, measured so the math follows the screen adapter.
+      const measured = (probe.current?.offsetHeight ?? 0) / 100;
+      publish({ scrollTop: el.scrollTop, height: el.clientHeight, unit: measured > 0 ? measured : 1 });
+    });
+    resize.observe(el);
+    if (probe.current) resize.observe(probe.current);
     return () => {
-      el.removeEventListener("scroll", update);
-      resize?.disconnect();
+      el.removeEventListener("scroll", onScroll);
+      resize.disconnect();
     };
   }, [items.length, rowHeight, overscan]);
 

@@ -1,0 +1,78 @@
+/**
+ * Benchmarks only: starts the app as the entry point does (host, web platform, start-up chain,
+ * root view) but without the splash and the main page, so that screens can be opened and timed on
+ * their own. The library controller `HomeLogic` is registered as the main page registers it; the
+ * main page's rewarded videos go straight to the ad bridge. The first route is an empty page
+ * (`/blank`); the home page is the route `/screens`.
+ */
+import { render } from "preact";
+import { AppView } from "../../src/app/app_view";
+import { createWebPlatform } from "../../src/app/services";
+import { AdActionRegistry } from "../../src/common/ad_action_registry";
+import { Config } from "../../src/common/config";
+import { Controllers } from "../../src/common/controller_registry";
+import { Nav } from "../../src/common/navigation";
+import { type Host, startHost } from "../../src/host/host";
+import { loadHostConfig } from "../../src/host/host_config";
+import { type HomeAds, installHomeDependencies } from "../../src/pages/home/home_dependencies";
+import { HomeLogic } from "../../src/pages/home/home_logic";
+import { HomePage } from "../../src/pages/home/home_page";
+import { installPlatform } from "../../src/platform/services";
+import { AppPages } from "../../src/routes/app_pages";
+import * as signals from "../../src/utils/library_signals";
+import { PlayUtil } from "../../src/utils/play_util";
+
+const registry = new AdActionRegistry();
+const ads: HomeAds = {
+  isShowFeedView: false,
+  watch: () => 0,
+  showRewardAction: (onReward, onInValid, onClose, onShow, id) =>
+    registry.showReward(onReward, onInValid, onClose, onShow, id),
+};
+
+declare global {
+  interface Window {
+    screens: {
+      signals: typeof signals;
+      PlayUtil: typeof PlayUtil;
+      library: HomeLogic;
+      Nav: typeof Nav;
+    };
+  }
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById("app")!;
+  let host: Host | undefined;
+  const web = createWebPlatform({
+    packageInfo: () => host!.packageInfo(),
+    exitApp: (code) => host!.exitApp(code),
+  });
+  const config = await loadHostConfig(
+    () => fetch("/host-config.json").then((r) => (r.ok ? r.json() : {})),
+    new URLSearchParams(location.search),
+  );
+  host = startHost(web.native, config, { views: web.nativeViews, onExit: () => render(null, root) });
+  installPlatform(web.services);
+  let library: HomeLogic | undefined;
+  await Config.init(() => {
+    registry.listen();
+    library = Controllers.put(new HomeLogic(), { permanent: true });
+    installHomeDependencies({ library: () => Controllers.find(HomeLogic), ads: () => ads });
+    render(
+      <AppView
+        pages={[
+          ...AppPages.pages,
+          { name: "/screens", page: () => <HomePage /> },
+          { name: "/blank", page: () => <div data-testid="blank" /> },
+        ]}
+        initialRoute="/blank"
+      />,
+      root,
+    );
+  });
+  window.screens = { signals, PlayUtil, library: library!, Nav };
+  document.body.dataset.ready = "true";
+}
+
+void main();
