@@ -11,13 +11,15 @@ const KEYFRAMES = "@keyframes permission-notice-in{from{transform:translateY(-12
  * design canvas.
  */
 export function PermissionNoticeLayer() {
-  const notices = useSignal<readonly PermissionNotice[]>([]);
+  const notices = useSignal<readonly { id: number; notice: PermissionNotice }[]>([]);
   useEffect(() => {
+    let nextId = 0;
     setPermissionNoticeSink({
       show(notice) {
-        notices.value = [...notices.value, notice];
+        const entry = { id: nextId++, notice };
+        notices.value = [...notices.value, entry];
         return () => {
-          notices.value = notices.value.filter((n) => n !== notice);
+          notices.value = notices.value.filter((n) => n !== entry);
         };
       },
     });
@@ -36,9 +38,9 @@ export function PermissionNoticeLayer() {
       }}
     >
       <style>{KEYFRAMES}</style>
-      {notices.value.map((n) => (
+      {notices.value.map(({ id, notice: n }) => (
         <div
-          key={n.title}
+          key={id}
           data-testid="permission-notice"
           style={{
             background: "#303030",

@@ -155,7 +155,10 @@ export class MPMainLogic extends AdBaseController {
       this.showInterstitial(noop);
     }
     // A permission granted in the system settings is picked up here.
-    if (isStorageGrantedSignal.value !== true) void isStorageGrantedSignal.refresh();
+    if (isStorageGrantedSignal.value !== true) {
+      // A failed status query leaves the signal in its error state; the next return asks again.
+      isStorageGrantedSignal.refresh().catch((e: unknown) => console.warn("storage permission status:", e));
+    }
   }
 
   /** Whether the SDK says the app comes back from the background; no answer counts as no. */
