@@ -1,28 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
 
-let server: DeviceServer;
-let browser: Browser;
 const shots = process.env.AD_SCREENSHOTS;
 
-beforeAll(async () => {
-  server = await startDeviceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useDeviceServerAndBrowser();
 
 /** Opens the ad lab with host config overrides and waits until the ad bridge is up. */
 async function openLab(overrides: Record<string, unknown> = {}): Promise<Page> {
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(env.browser);
   const query = Object.entries(overrides)
     .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
     .join("&");
-  await page.goto(`${server.url}/ad_lab.html?${query}`);
+  await page.goto(`${env.server.url}/ad_lab.html?${query}`);
   await page.locator("body[data-ready=true]").waitFor();
   return page;
 }

@@ -1,23 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
 import { callFixture, openSqliteFixture } from "./support/sqlite_fixture_client";
 
 const DB = "app_database.db_manager";
 
-let server: DeviceServer;
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  server = await startDeviceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useDeviceServerAndBrowser();
 
 afterEach(async () => {
   await context?.close();
@@ -25,19 +15,19 @@ afterEach(async () => {
 
 /** A fresh profile (its own OPFS) and its first page, still blank. */
 async function freshProfile(): Promise<Page> {
-  const phone = await newPhonePage(browser);
+  const phone = await newPhonePage(env.browser);
   context = phone.context;
   return phone.page;
 }
 
 async function startApp(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   await page.getByTestId("root-view").waitFor();
 }
 
 /** Runs `use` on the fixture page while no app page holds the database, then closes it. */
 async function withFixture<T>(use: (fixture: Page) => Promise<T>): Promise<T> {
-  const fixture = await openSqliteFixture(context, server.url);
+  const fixture = await openSqliteFixture(context, env.server.url);
   try {
     return await use(fixture);
   } finally {
@@ -81,7 +71,7 @@ describe("the music database in the app", () => {
     const first = await freshProfile();
     await startApp(first);
     const second = await context.newPage();
-    await second.goto(server.url);
+    await second.goto(env.server.url);
     const failure = second.getByTestId("startup-failure");
     await failure.waitFor();
     await expect(failure.textContent()).resolves.toMatch(/无法打开音乐数据库.*另一个标签页/s);
@@ -100,7 +90,7 @@ describe("the music database in the app", () => {
     await withFixture((f) => callFixture(f, "plant", DB, junk));
 
     const app = await context.newPage();
-    await app.goto(server.url);
+    await app.goto(env.server.url);
     const failure = app.getByTestId("startup-failure");
     await failure.waitFor();
     await expect(failure.textContent()).resolves.toMatch(/无法打开音乐数据库.*不是有效的 SQLite 数据库/s);

@@ -1,29 +1,18 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
 
-let server: DeviceServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDeviceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useDeviceServerAndBrowser();
 
 async function open(route: string, options: { fakeClock?: boolean } = {}): Promise<Page> {
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(env.browser);
   if (options.fakeClock) {
     // Paused: time moves only when the test says, so the gap between presses is exact.
     await page.clock.install({ time: Date.UTC(2024, 0, 1, 8) });
     await page.clock.pauseAt(Date.UTC(2024, 0, 1, 8, 0, 1));
   }
-  await page.goto(`${server.url}/e2e/pages/kit.html?route=${encodeURIComponent(route)}`);
+  await page.goto(`${env.server.url}/e2e/pages/kit.html?route=${encodeURIComponent(route)}`);
   await page.waitForFunction(() => window.kit?.routes().length === 1);
   // Effects (the back-action binding, the page's guards) run after a frame: let one pass.
   if (options.fakeClock) await page.clock.runFor(100);
@@ -106,9 +95,9 @@ describe("double back press on the main page", () => {
 
 describe("screen adapter", () => {
   it("shows a phone-shaped frame centred in a wide window, scaled from the 375-unit design", async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(`${server.url}/e2e/pages/kit.html?route=/gallery`);
+    await page.goto(`${env.server.url}/e2e/pages/kit.html?route=/gallery`);
     const frame = (await page.locator("[data-testid=root-view] .app-frame").boundingBox())!;
     expect(frame.width).toBe(Math.round((800 * 375) / 812));
     expect(frame.height).toBe(800);

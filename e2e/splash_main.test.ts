@@ -1,21 +1,11 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import { newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
 
-let server: DeviceServer;
-let browser: Browser;
 /** Set SPLASH_SCREENSHOTS to a folder to keep the screenshots of the journey. */
 const shots = process.env.SPLASH_SCREENSHOTS;
 
-beforeAll(async () => {
-  server = await startDeviceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useDeviceServerAndBrowser();
 
 /** Short ads so the journey does not wait on the simulated SDK's default timings. */
 const FAST_ADS = {
@@ -30,7 +20,7 @@ function appUrl(overrides: Record<string, unknown> = {}): string {
   const query = Object.entries({ ...FAST_ADS, ...overrides })
     .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
     .join("&");
-  return `${server.url}/?${query}`;
+  return `${env.server.url}/?${query}`;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -54,7 +44,7 @@ describe("first start and the next start the same day", () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ context, page } = await newPhonePage(browser));
+    ({ context, page } = await newPhonePage(env.browser));
   });
 
   afterAll(async () => {
@@ -150,7 +140,7 @@ describe("first start and the next start the same day", () => {
 
 describe("the consent sheet", () => {
   it("不同意 ends the app with exit code 0", async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(env.browser);
     await page.goto(appUrl());
     await page.getByTestId("agreement-sheet").getByText("不同意").click();
     const exited = page.getByTestId("app-exited");
@@ -163,7 +153,7 @@ describe("the consent sheet", () => {
   });
 
   it("《隐私政策》 opens the privacy page in a web view that runs its script and follows its links", async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(env.browser);
     await page.goto(appUrl({ adVariableChannel: "a&b#c" }));
     const sheet = page.getByTestId("agreement-sheet");
     await sheet.getByRole("button", { name: "《隐私政策》", exact: true }).click();
@@ -188,7 +178,7 @@ describe("the consent sheet", () => {
   });
 
   it("shows the check box to a blacklisted user of channel 003 and refuses to go on unticked", async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(env.browser);
     await page.goto(appUrl({ adVariableChannel: "003", adBlacklisted: true }));
     const sheet = page.getByTestId("agreement-sheet");
     const tick = sheet.locator(".agreement-sheet-lead", { hasText: "阅读并同意" });

@@ -1,23 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { sqliteContract } from "../src/platform/sqlite/sqlite_contract";
 import { POOL_CAPACITY } from "../src/platform/sqlite/sqlite_pool";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import { newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
 import { callFixture, openSqliteFixture } from "./support/sqlite_fixture_client";
 
-let server: DeviceServer;
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  server = await startDeviceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useDeviceServerAndBrowser();
 
 afterEach(async () => {
   await context?.close();
@@ -25,8 +15,8 @@ afterEach(async () => {
 
 /** A fixture page in a fresh context, or in `on` (pages of one context share one OPFS). */
 async function fixturePage(on?: BrowserContext): Promise<Page> {
-  if (!on) ({ context } = await newPhonePage(browser));
-  return openSqliteFixture(on ?? context, server.url);
+  if (!on) ({ context } = await newPhonePage(env.browser));
+  return openSqliteFixture(on ?? context, env.server.url);
 }
 
 describe("the database worker in Chromium (OPFS pool)", () => {

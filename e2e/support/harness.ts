@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { createDeviceApp } from "../../server/app";
 import type { ServerOptions } from "../../server/options";
 import { findChromium } from "./chromium";
@@ -95,4 +96,23 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[page error]", e.message));
   return { context, page };
+}
+
+/**
+ * Starts a device server and Chromium before the file's tests and stops both after them. The
+ * returned object holds them once the tests run.
+ */
+export function useDeviceServerAndBrowser(overrides: Partial<ServerOptions> = {}): {
+  readonly server: DeviceServer;
+  readonly browser: Browser;
+} {
+  const env = {} as { server: DeviceServer; browser: Browser };
+  beforeAll(async () => {
+    [env.server, env.browser] = await Promise.all([startDeviceServer(overrides), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
 }
