@@ -121,7 +121,6 @@ describe("the device server's cover endpoint", () => {
       port: 0,
       distDir: join(dir, "dist"),
       musicDir,
-      dataDir: join(dir, "data"),
     });
     await device.request("/api/media/albums");
     const items = (await (await device.request("/api/media/albums/all/items")).json()) as {

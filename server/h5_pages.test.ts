@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createDeviceApp } from "./app";
 
-const app = createDeviceApp({ port: 0, distDir: "/nonexistent", musicDir: "/nonexistent", dataDir: "/tmp" });
+const app = createDeviceApp({ port: 0, distDir: "/nonexistent", musicDir: "/nonexistent" });
 
 describe("H5 legal pages", () => {
   it.each([

@@ -35,7 +35,7 @@ function put(relative: string, content: string | Buffer = "x"): void {
 }
 
 function app() {
-  return createDeviceApp({ port: 0, distDir: join(root, "dist"), musicDir, dataDir: join(root, "data") });
+  return createDeviceApp({ port: 0, distDir: join(root, "dist"), musicDir });
 }
 
 async function items(a = app()): Promise<Item[]> {

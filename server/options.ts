@@ -7,8 +7,6 @@ export interface ServerOptions {
   distDir: string;
   /** The folder that plays the phone's media library (setting MUSIC_DIR). */
   musicDir: string;
-  /** Where the server keeps its own state between runs. */
-  dataDir: string;
   /** A JSON file of host answers that override the defaults (setting HOST_CONFIG). */
   hostConfigFile?: string;
 }
@@ -22,7 +20,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     port,
     distDir: resolve(env.DIST_DIR ?? "dist"),
     musicDir: resolve(env.MUSIC_DIR ?? "sample_music"),
-    dataDir: resolve(env.DATA_DIR ?? ".data"),
     hostConfigFile: env.HOST_CONFIG ? resolve(env.HOST_CONFIG) : undefined,
   };
 }

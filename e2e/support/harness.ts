@@ -15,14 +15,12 @@ export interface DeviceServer {
   close(): Promise<void>;
 }
 
-/** Starts the device server over the built app on a free port, with its own data folder. */
+/** Starts the device server over the built app on a free port. */
 export async function startDeviceServer(overrides: Partial<ServerOptions> = {}): Promise<DeviceServer> {
-  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), "player-e2e-"));
   const options: ServerOptions = {
     port: 0,
     distDir: resolve("dist"),
     musicDir: resolve("sample_music"),
-    dataDir,
     ...overrides,
   };
   const app = createDeviceApp(options);
@@ -36,7 +34,6 @@ export async function startDeviceServer(overrides: Partial<ServerOptions> = {}):
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
-        if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });
       }),
   };
 }

@@ -23,7 +23,7 @@ function webLibrary(titles: string[]): MediaLibrary {
   mkdirSync(musicDir);
   mkdirSync(join(root, "dist"));
   for (const t of titles) writeFileSync(join(musicDir, t), "x");
-  const server = createDeviceApp({ port: 0, distDir: join(root, "dist"), musicDir, dataDir: root });
+  const server = createDeviceApp({ port: 0, distDir: join(root, "dist"), musicDir });
   const messenger = new InPageMessenger();
   const granted = new PhonePermissionState(initialPermissionRecord("granted"));
   installHostMediaLibrary(
