@@ -7,17 +7,14 @@
  */
 import { render } from "preact";
 import { AppView } from "../../src/app/app_view";
-import { createWebPlatform } from "../../src/app/services";
+import { bootWebPlatform } from "../../src/app/boot";
 import { AdActionRegistry } from "../../src/common/ad_action_registry";
 import { Config } from "../../src/common/config";
 import { Controllers } from "../../src/common/controller_registry";
 import { Nav } from "../../src/common/navigation";
-import { type Host, startHost } from "../../src/host/host";
-import { loadHostConfig } from "../../src/host/host_config";
 import { type HomeAds, installHomeDependencies } from "../../src/pages/home/home_dependencies";
 import { HomeLogic } from "../../src/pages/home/home_logic";
 import { HomePage } from "../../src/pages/home/home_page";
-import { installPlatform } from "../../src/platform/services";
 import { AppPages } from "../../src/routes/app_pages";
 import * as signals from "../../src/utils/library_signals";
 import { PlayUtil } from "../../src/utils/play_util";
@@ -43,17 +40,7 @@ declare global {
 
 async function main(): Promise<void> {
   const root = document.getElementById("app")!;
-  let host: Host | undefined;
-  const web = createWebPlatform({
-    packageInfo: () => host!.packageInfo(),
-    exitApp: (code) => host!.exitApp(code),
-  });
-  const config = await loadHostConfig(
-    () => fetch("/host-config.json").then((r) => (r.ok ? r.json() : {})),
-    new URLSearchParams(location.search),
-  );
-  host = startHost(web.native, config, { views: web.nativeViews, onExit: () => render(null, root) });
-  installPlatform(web.services);
+  await bootWebPlatform({ onExit: () => render(null, root) });
   let library: HomeLogic | undefined;
   await Config.init(() => {
     registry.listen();

@@ -6,14 +6,11 @@
  */
 import { render } from "preact";
 import { AppView } from "../../src/app/app_view";
-import { createWebPlatform } from "../../src/app/services";
+import { bootWebPlatform } from "../../src/app/boot";
 import { Config } from "../../src/common/config";
 import { DBUtils } from "../../src/db_manager/db_utils";
-import { type Host, startHost } from "../../src/host/host";
-import { loadHostConfig } from "../../src/host/host_config";
 import { Playable } from "../../src/model/playable";
 import { HomeLogic } from "../../src/pages/home/home_logic";
-import { installPlatform } from "../../src/platform/services";
 import * as ops from "../../src/utils/library_ops";
 import * as signals from "../../src/utils/library_signals";
 import { importDeviceMusic } from "../../src/utils/music_import";
@@ -71,17 +68,7 @@ declare global {
 
 async function main(): Promise<void> {
   const root = document.getElementById("app")!;
-  let host: Host | undefined;
-  const web = createWebPlatform({
-    packageInfo: () => host!.packageInfo(),
-    exitApp: (code) => host!.exitApp(code),
-  });
-  const config = await loadHostConfig(
-    () => fetch("/host-config.json").then((r) => (r.ok ? r.json() : {})),
-    new URLSearchParams(location.search),
-  );
-  host = startHost(web.native, config, { views: web.nativeViews, onExit: () => render(null, root) });
-  installPlatform(web.services);
+  await bootWebPlatform({ onExit: () => render(null, root) });
   await Config.init(() =>
     render(
       <AppView
