@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from "preact";
 import { type Color, cssColor } from "../brick/style_util";
 import { Nav } from "../common/navigation";
+import { LineIcon } from "./line_icon";
 import "./widgets.css";
 
 export interface CustomAppBarProps {
@@ -15,21 +16,7 @@ export interface CustomAppBarProps {
 
 /** A left-pointing chevron drawn in the current text colour. */
 export function ChevronLeftIcon(props: { size: number }): JSX.Element {
-  return (
-    <svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2.2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-    >
-      <path d="m15 18-6-6 6-6" />
-    </svg>
-  );
+  return <LineIcon d="m15 18-6-6 6-6" strokeWidth={2.2} size={props.size} />;
 }
 
 /** The app bar of the secondary screens: transparent, a centred bold title, optional back and actions. */

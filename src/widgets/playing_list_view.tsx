@@ -4,26 +4,14 @@ import { Nav } from "../common/navigation";
 import type { Playable } from "../model/playable";
 import { playingList } from "../utils/play_util";
 import { CustomButton } from "./custom_button";
+import { LineIcon } from "./line_icon";
 import { LoopView } from "./loop_view";
 import { MusicTitle } from "./music_title";
 import { onRemoveQueueRow, onTapQueueRow } from "./playing_list_actions";
 import { WindowedList } from "./windowed_list/windowed_list";
 
 function CloseIcon(): JSX.Element {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="100%"
-      height="100%"
-      fill="none"
-      stroke="#999999"
-      stroke-width="2"
-      stroke-linecap="round"
-      aria-hidden="true"
-    >
-      <path d="M18 6 6 18M6 6l12 12" />
-    </svg>
-  );
+  return <LineIcon d="M18 6 6 18M6 6l12 12" color="#999999" />;
 }
 
 function QueueRow(props: { song: Playable; index: number }): JSX.Element {

@@ -1,24 +1,12 @@
 import type { JSX } from "preact";
 import { Expanded, Spacer, UIColumn, UIRow, UIText } from "../../brick";
 import { CustomButton } from "../../widgets/custom_button";
+import { LineIcon } from "../../widgets/line_icon";
 import { MenuListView } from "../mine/my_music/menu_list_view";
 import { homeLibrary } from "./home_dependencies";
 
 function AddIcon(): JSX.Element {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="100%"
-      height="100%"
-      fill="none"
-      stroke="#000000"
-      stroke-width="2"
-      stroke-linecap="round"
-      aria-hidden="true"
-    >
-      <path d="M12 5v14M5 12h14" />
-    </svg>
-  );
+  return <LineIcon d="M12 5v14M5 12h14" color="#000000" />;
 }
 
 /** The home page's playlist page: "歌单" with the create button over the playlists. */
