@@ -2,8 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "./memory_preferences";
 import type { PreferenceStore } from "./preference_store";
+import { preferenceExpectations, preferenceScenarios } from "./preferences_contract";
 import { WebPreferences } from "./web_preferences";
 
+// The same scenarios run in Chromium over its real localStorage: e2e/preferences.test.ts.
 const stores: [string, () => Promise<PreferenceStore>][] = [
   ["memory", async () => new MemoryPreferences()],
   [
@@ -16,36 +18,8 @@ const stores: [string, () => Promise<PreferenceStore>][] = [
 ];
 
 describe.each(stores)("%s preference store", (_name, open) => {
-  it("reads absent keys and keys of another type as the caller's default", async () => {
-    const prefs = await open();
-    expect([prefs.getBool("b"), prefs.getBool("b", true), prefs.getInt("i"), prefs.getString("s")]).toEqual([
-      false,
-      true,
-      0,
-      "",
-    ]);
-    await prefs.setString("x", "1");
-    expect([prefs.getInt("x", 7), prefs.getBool("x"), prefs.getString("x")]).toEqual([7, false, "1"]);
-  });
-
-  it("keeps each type exactly, including texts that look like other values", async () => {
-    const prefs = await open();
-    await prefs.setBool("flag", true);
-    await prefs.setInt("count", -42);
-    await prefs.setString("text", '{"t":"b","v":true} 😀');
-    expect([prefs.getBool("flag"), prefs.getInt("count"), prefs.getString("text")]).toEqual([
-      true,
-      -42,
-      '{"t":"b","v":true} 😀',
-    ]);
-    expect(prefs.keys().sort()).toEqual(["count", "flag", "text"]);
-  });
-
-  it("refuses a non-integer for an integer key and keeps the old value", async () => {
-    const prefs = await open();
-    await prefs.setInt("n", 3);
-    await expect(prefs.setInt("n", 1.5)).rejects.toThrow(RangeError);
-    expect(prefs.getInt("n")).toBe(3);
+  it.each(Object.keys(preferenceScenarios))("%s", async (name) => {
+    expect(await preferenceScenarios[name]!(await open())).toEqual(preferenceExpectations[name]);
   });
 });
 
