@@ -77,6 +77,7 @@ describe("the home page journey", () => {
   it("shows each built-in list from its image tab, and back", async () => {
     await home.getByText("自然", { exact: true }).click();
     await home.getByText("纯音乐 | 自然").waitFor();
+    await shot("nature");
     await expect
       .poll(() => home.locator("[data-page='1']").evaluate((p) => p.getBoundingClientRect().left))
       .toBe(0);
@@ -196,8 +197,10 @@ describe("the home page journey", () => {
     await home.getByText("全选").waitFor();
     await list().locator("[data-index='0'] button").first().click();
     await list().locator("[data-index='1'] button").first().click();
+    await shot("check-mode");
     await home.getByText("删除", { exact: true }).click();
     await page.getByText("删除歌曲").waitFor();
+    await shot("delete-dialog");
     await page.getByText("确定", { exact: true }).last().click();
     await page.waitForFunction(
       (n) =>

@@ -6,7 +6,7 @@ import { MusicExtension } from "../../../utils/extension/music_extension";
 import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/library_signals";
 import { PlayUtil } from "../../../utils/play_util";
 import { CustomButton } from "../../../widgets/custom_button";
-import { CustomDialog } from "../../../widgets/custom_dialog";
+import { showCustomDialog } from "../../../widgets/custom_dialog";
 import { openSongMenu } from "../../../widgets/menu_sheet_hooks";
 import { MusicItemView } from "../../../widgets/music_item_view";
 import { NoPermissionView } from "../../../widgets/no_permission_view";
@@ -126,16 +126,14 @@ function ActionBar(): JSX.Element {
   const onDelete = () =>
     onDeleteChecked(
       (onConfirm) => {
-        void Nav.dialog(() => (
-          <CustomDialog
-            title="删除歌曲"
-            content="删除当前目录歌曲会同步删除其他歌单中的歌曲，是否确定删除?"
-            onConfirm={() => {
-              Nav.back();
-              void onConfirm();
-            }}
-          />
-        ));
+        void showCustomDialog({
+          title: "删除歌曲",
+          content: "删除当前目录歌曲会同步删除其他歌单中的歌曲，是否确定删除?",
+          onConfirm: () => {
+            Nav.back();
+            void onConfirm();
+          },
+        });
       },
       (uris) => homeLibrary().deleteMusics(uris),
     );
