@@ -40,6 +40,8 @@ beforeEach(() => {
   vi.spyOn(DBUtils.instance.musicDao, "insertMusicMenu").mockImplementation(async (menu) =>
     record(`insertMusicMenu:${menu.id}:${menu.name}`),
   );
+  // Start-up begins loading the imported songs; the database is a stand-in here.
+  vi.spyOn(DBUtils.instance.musicDao, "getAllLocalMusic").mockResolvedValue([]);
   vi.spyOn(PlayUtil.instance, "init").mockImplementation(() => record("player"));
   vi.spyOn(fake.services.systemChrome, "setPreferredOrientations").mockImplementation(async () =>
     record("orientation"),
