@@ -1,11 +1,10 @@
 import type { JSX } from "preact";
-import { useEffect } from "preact/hooks";
 import { type Color, cssColor } from "../brick/style_util";
 import { UIImage } from "../brick/widget/image_widget";
 import { Nav } from "../common/navigation";
-import { platform } from "../platform/services";
 import { kAppTextColor } from "../style/style";
 import { hideKeyboard } from "./hide_keyboard";
+import { useStatusBarStyle } from "./status_bar_style";
 import "./widgets.css";
 
 /** Height of the app bars below the status bar. */
@@ -38,13 +37,11 @@ export interface MyAppBarProps {
 export function MyAppBar(props: MyAppBarProps): JSX.Element {
   const dark = isDarkColor(props.backgroundColor);
   const fg: Color = dark ? 0xffffffff : kAppTextColor();
-  useEffect(() => {
-    platform().systemChrome.setStatusBarStyle({
-      color: cssColor(props.backgroundColor) ?? "transparent",
-      brightness: dark ? "dark" : "light",
-      iconBrightness: dark ? "light" : "dark",
-    });
-  }, [props.backgroundColor, dark]);
+  useStatusBarStyle({
+    color: cssColor(props.backgroundColor) ?? "transparent",
+    brightness: dark ? "dark" : "light",
+    iconBrightness: dark ? "light" : "dark",
+  });
   return (
     <header class="w-app-bar" style={{ backgroundColor: cssColor(props.backgroundColor) }}>
       <h1 class="w-app-bar-title" style={{ color: cssColor(fg), fontSize: "17px" }}>

@@ -1,8 +1,7 @@
 import type { JSX } from "preact";
-import { useEffect } from "preact/hooks";
 import { UpdateBuilder, useController } from "../../app/controller_hooks";
-import { platform } from "../../platform/services";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
+import { useStatusBarStyle } from "../../widgets/status_bar_style";
 import { HomeLogic } from "../home/home_logic";
 import { HomePage } from "../home/home_page";
 import { MetronomeView } from "../metronome/metronome_view";
@@ -20,13 +19,7 @@ import "./main_page.css";
 export function MPMainPage(): JSX.Element {
   const logic = useController(() => new MPMainLogic(), { permanent: true });
   useController(() => new HomeLogic());
-  useEffect(() => {
-    platform().systemChrome.setStatusBarStyle({
-      color: "transparent",
-      brightness: "light",
-      iconBrightness: "dark",
-    });
-  }, []);
+  useStatusBarStyle({ color: "transparent", brightness: "light", iconBrightness: "dark" });
   return (
     <DoubleTapBackExitApp interval={2500}>
       <div class="main-page" data-testid="main-page">

@@ -1,10 +1,9 @@
 import type { JSX } from "preact";
-import { useEffect } from "preact/hooks";
 import { UIColumn, UIRow } from "../../brick/widget/basic_widget";
 import { UIImage } from "../../brick/widget/image_widget";
 import { UIText } from "../../brick/widget/text_widget";
 import { GlobalConfig } from "../../config/global_config";
-import { platform } from "../../platform/services";
+import { useStatusBarStyle } from "../../widgets/status_bar_style";
 import "./splash_view.css";
 
 /**
@@ -12,13 +11,7 @@ import "./splash_view.css";
  * starts the ad SDK, asks for consent and shows the splash ad.
  */
 export function MPSplashPage(): JSX.Element {
-  useEffect(() => {
-    platform().systemChrome.setStatusBarStyle({
-      color: "transparent",
-      brightness: "light",
-      iconBrightness: "dark",
-    });
-  }, []);
+  useStatusBarStyle({ color: "transparent", brightness: "light", iconBrightness: "dark" });
   return (
     <div class="splash-page" data-testid="splash-page">
       <div class="splash-background">

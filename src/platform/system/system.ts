@@ -20,14 +20,16 @@ export interface AppLifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void;
 }
 
+export interface StatusBarStyle {
+  readonly color: string;
+  readonly brightness: "light" | "dark";
+  readonly iconBrightness: "light" | "dark";
+}
+
 /** Orientation lock and status-bar style; no-ops where the platform has neither. */
 export interface SystemChrome {
   setPreferredOrientations(orientations: ReadonlyArray<"portraitUp" | "portraitDown">): Promise<void>;
-  setStatusBarStyle(style: {
-    color: string;
-    brightness: "light" | "dark";
-    iconBrightness: "light" | "dark";
-  }): void;
+  setStatusBarStyle(style: StatusBarStyle): void;
 }
 
 export interface HttpResponse {
