@@ -1,3 +1,4 @@
+import type { AdBaseController } from "../common/ad_base_controller";
 import { platform } from "../platform/services";
 import { AdUtil, UserRole } from "./ad_utils";
 import { showToast } from "./toast";
@@ -8,15 +9,7 @@ export interface LocalMusicImporter {
 }
 
 /** The controller the rewarded video is requested on (the main page's). */
-export interface RewardRequester {
-  showRewardAction(
-    onReward: () => void,
-    onInValid: () => void,
-    onClose: () => void,
-    onShow: () => void,
-    adUUID: string,
-  ): Promise<void>;
-}
+export type RewardRequester = Pick<AdBaseController, "showRewardAction">;
 
 export interface RewardedScanDeps {
   /** Finds the library controller (`HomeLogic` in the registry) when the video has closed. */
