@@ -42,7 +42,10 @@ beforeAll(() => {
   writeFileSync(join(dir, "都有.lrc"), "[00:02.00]文件优先");
   put(ids.gbk, "旧文件.mp3", mp3());
   // "[00:01.00]晚风" in GB 18030
-  writeFileSync(join(dir, "旧文件.lrc"), Buffer.from("5b30303a30312e30305dcded b7e7".replace(/ /g, ""), "hex"));
+  writeFileSync(
+    join(dir, "旧文件.lrc"),
+    Buffer.from("5b30303a30312e30305dcded b7e7".replace(/ /g, ""), "hex"),
+  );
   app = new Hono();
   mountLyricsRoutes(app, { resolve: async (id) => paths[id] });
 });
@@ -72,4 +75,3 @@ describe("GET /api/media/lyrics", () => {
     expect((await lyrics(uri)).status).toBe(status);
   });
 });
-

@@ -47,7 +47,10 @@ export function syltFrame(lines: ReadonlyArray<readonly [number, string]>): Uint
     return concat([utf16(text), time]);
   });
   // encoding, language, time stamps in milliseconds (2), content type lyrics (1), empty descriptor
-  return frame("SYLT", concat([new Uint8Array([1]), LANGUAGE, new Uint8Array([2, 1]), utf16(""), ...entries]));
+  return frame(
+    "SYLT",
+    concat([new Uint8Array([1]), LANGUAGE, new Uint8Array([2, 1]), utf16(""), ...entries]),
+  );
 }
 
 /** An ID3v2.3 tag holding `frames`, to put in front of an MP3 stream. */

@@ -28,7 +28,11 @@ describe("parseLrc", () => {
       "[00:01.00]一\n[00:xx.00]坏\n[[[\n[00:04.00]二",
       timed([1, "一"], [4, "二"]),
     ],
-    ["a byte-order mark and CRLF endings", "\ufeff[00:01.00]一\r\n[00:02.00]二\r\n", timed([1, "一"], [2, "二"])],
+    [
+      "a byte-order mark and CRLF endings",
+      "\ufeff[00:01.00]一\r\n[00:02.00]二\r\n",
+      timed([1, "一"], [2, "二"]),
+    ],
   ])("%s", (_, source, lines) => {
     expect(parseLrc(source)).toEqual({ synced: true, lines });
   });
