@@ -7,6 +7,7 @@ import { recordPlayedSong } from "../utils/library_ops";
 import { localMusicsSignal } from "../utils/library_signals";
 import { setPlayHistoryRecorder } from "../utils/play_history";
 import { PlayUtil } from "../utils/play_util";
+import { resumePlayback } from "../utils/resume_playback";
 import { SpUtil } from "../utils/sp_util";
 
 /** Which start-up step failed; the failure screen names it. */
@@ -56,6 +57,8 @@ export class Config {
     );
     setPlayHistoryRecorder(recordPlayedSong);
     PlayUtil.instance.init();
+    // Not awaited: the splash shows meanwhile; the queue is back before the main page is.
+    void resumePlayback();
     // The home page opens on the imported songs: loading them while the splash shows lets it draw
     // its list in one pass instead of drawing an empty page first.
     void localMusicsSignal.state;

@@ -233,7 +233,6 @@ export class AudioEngine {
     this.emitSequence();
   }
 
-  /** Stops and lets go of the media. The engine stays usable. */
   /** Sets the output volume, 0 to 1. */
   setVolume(volume: number): void {
     this.backend.setVolume(volume);
@@ -247,6 +246,7 @@ export class AudioEngine {
     this.endGate = gate;
   }
 
+  /** Stops and lets go of the media. The engine stays usable. */
   dispose(): void {
     this.stopTicker();
     this.backend.unload();
