@@ -235,6 +235,14 @@ export class PlayUtil {
     void this.player.seek(Math.trunc(seconds));
   }
 
+  /** Plays the current song from `seconds` (a tapped lyrics line). */
+  async playFrom(seconds: number): Promise<void> {
+    const p = this.player;
+    if (p.currentIndex === null) return;
+    await p.seek(Math.max(0, seconds));
+    if (!p.playing) await p.play();
+  }
+
   /** Pauses when playing, plays when paused; nothing while no song is current. */
   async playOrPause(): Promise<void> {
     const p = this.player;
