@@ -13,10 +13,10 @@ let resume: PlayResume | undefined;
  * still in the library or built in, then saves them as they change. A library that cannot be read
  * starts with an empty queue, as on a first start.
  */
-export async function resumePlayback(): Promise<void> {
+export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Promise<void> {
   resume?.dispose();
   const current = new PlayResume(
-    PlayUtil.instance.resumable(),
+    player.resumable(),
     {
       read: () => ({ queue: SpUtil.get(PrefKeys.playQueue), state: SpUtil.get(PrefKeys.playState) }),
       writeQueue: (text) => SpUtil.set(PrefKeys.playQueue, text),
