@@ -30,6 +30,7 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
     const known = new Set<string>(library.map((m) => m.uri));
     for (const track of [...natureMusicList, ...rhythmMusicList]) known.add(track.uri);
     await current.restore((uri) => known.has(uri));
+    performance.mark("resume:done");
   } catch (e) {
     console.error("播放进度未恢复（歌曲列表读取失败）:", e);
   }
