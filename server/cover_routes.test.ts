@@ -172,7 +172,10 @@ describe("the cover cache", () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
-  it("reads only a few files at a time however many are asked for", async () => {
+  it.each([
+    ["small files side by side, a bounded number at a time", 10, 16],
+    ["large files one at a time", 20 * 1024 * 1024, 1],
+  ])("reads %s", async (_case, size, parallel) => {
     let active = 0;
     let most = 0;
     const cache = new CoverCache(async () => {
@@ -181,7 +184,12 @@ describe("the cover cache", () => {
       active--;
       return undefined;
     });
-    await Promise.all(Array.from({ length: 20 }, (_, i) => cache.get({ ...file(i), path: `/f${i}` })));
-    expect(most).toBe(2);
+    const files = Array.from({ length: 40 }, (_, i) => ({
+      path: `/f${i}`,
+      mime: "audio/mpeg",
+      stats: { size, mtimeMs: 1 } as never,
+    }));
+    await Promise.all(files.map((f) => cache.get(f)));
+    expect(most).toBe(parallel);
   });
 });

@@ -24,8 +24,13 @@ export interface EmbeddedCover {
 export const MAX_COVER_BYTES = 4 * 1024 * 1024;
 /** The covers kept in memory, by total size; the least recently used go first. */
 const CACHE_BYTES = 32 * 1024 * 1024;
-/** Files read for covers at the same time; more requests wait their turn. */
-const PARALLEL_READS = 2;
+/**
+ * Bytes of files being read for covers at the same time (a file's size bounds what reading its
+ * tags holds in memory): small files are read side by side, large ones wait their turn.
+ */
+const READING_BYTES = 32 * 1024 * 1024;
+/** Files read for covers at the same time, however small. */
+const PARALLEL_READS = 16;
 
 const MEDIA_PATH = /^\/media\/([0-9a-f]{24})$/;
 
@@ -73,6 +78,7 @@ export class CoverCache {
   private readonly reading = new Map<string, Promise<EmbeddedCover | undefined>>();
   private bytes = 0;
   private active = 0;
+  private activeBytes = 0;
   private readonly waiting: (() => void)[] = [];
 
   constructor(
@@ -91,7 +97,7 @@ export class CoverCache {
     const readKey = `${key}@${version}`;
     let pending = this.reading.get(readKey);
     if (!pending) {
-      pending = this.limited(() => this.read(file))
+      pending = this.limited(Math.min(file.stats.size, READING_BYTES), () => this.read(file))
         .then((cover) => {
           this.store(key, version, cover);
           return cover;
@@ -117,14 +123,18 @@ export class CoverCache {
     }
   }
 
-  private async limited<T>(task: () => Promise<T>): Promise<T> {
-    while (this.active >= PARALLEL_READS) await new Promise<void>((go) => this.waiting.push(go));
+  private async limited<T>(bytes: number, task: () => Promise<T>): Promise<T> {
+    while (this.active >= PARALLEL_READS || this.activeBytes + bytes > READING_BYTES)
+      await new Promise<void>((go) => this.waiting.push(go));
     this.active++;
+    this.activeBytes += bytes;
     try {
       return await task();
     } finally {
       this.active--;
-      this.waiting.shift()?.();
+      this.activeBytes -= bytes;
+      // Every waiter checks again: the bytes freed may let several small reads start.
+      for (const go of this.waiting.splice(0)) go();
     }
   }
 }

@@ -32,6 +32,10 @@ export interface MediaFile {
 export interface MediaSnapshot {
   readonly files: readonly MediaFile[];
   readonly byId: ReadonlyMap<string, MediaFile>;
+  /** The files by their path's bytes as a Latin-1 string (one character per byte, so no two paths meet). */
+  readonly byPath: ReadonlyMap<string, MediaFile>;
+  /** The library folder's real path, as bytes, when it exists. */
+  readonly root: Buffer | undefined;
 }
 
 /** A library file found by id: its absolute path (bytes, as the file system names it), type and stats. */
@@ -110,13 +114,19 @@ export class FolderMediaLibrary {
    */
   async resolve(id: string): Promise<ResolvedMedia | undefined> {
     if (!ID_PATTERN.test(id)) return undefined;
-    let file = (await this.current()).byId.get(id);
-    if (!file && this.running) file = (await this.running).byId.get(id);
-    if (!file && this.timing.now() - this.lastWalk >= this.timing.missRescanMs)
-      file = (await this.scan()).byId.get(id);
-    if (!file) return undefined;
+    let snapshot = await this.current();
+    let file = snapshot.byId.get(id);
+    if (!file && this.running) {
+      snapshot = await this.running;
+      file = snapshot.byId.get(id);
+    }
+    if (!file && this.timing.now() - this.lastWalk >= this.timing.missRescanMs) {
+      snapshot = await this.scan();
+      file = snapshot.byId.get(id);
+    }
+    const root = snapshot.root;
+    if (!file || !root) return undefined;
     try {
-      const root = await realpath(this.root, { encoding: "buffer" });
       const path = await realpath(Buffer.concat([root, SLASH, file.relativePath]), { encoding: "buffer" });
       const inside =
         path.length > root.length + 1 &&
@@ -131,16 +141,25 @@ export class FolderMediaLibrary {
 
   private async walk(): Promise<MediaSnapshot> {
     this.lastWalk = this.timing.now();
-    const files: MediaFile[] = [];
+    const found: MediaFile[] = [];
     let root: Buffer | undefined;
     try {
       root = await realpath(this.root, { encoding: "buffer" });
     } catch {
       root = undefined; // a missing folder is an empty library
     }
-    if (root) await collect(root, Buffer.alloc(0), files);
-    files.sort((a, b) => Buffer.compare(a.relativePath, b.relativePath));
-    const snapshot: MediaSnapshot = { files, byId: new Map(files.map((f) => [f.id, f])) };
+    // Files the previous walk saw keep their entry: a rescan of a large folder is mostly lookups.
+    const known = this.snapshot?.byPath ?? new Map<string, MediaFile>();
+    if (root) await collect(root, Buffer.alloc(0), known, found);
+    const keyed = found.map((f) => [f.relativePath.toString("latin1"), f] as const);
+    keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    const files = keyed.map(([, f]) => f);
+    const snapshot: MediaSnapshot = {
+      files,
+      byId: new Map(files.map((f) => [f.id, f])),
+      byPath: new Map(keyed),
+      root,
+    };
     this.snapshot = snapshot;
     return snapshot;
   }
@@ -159,7 +178,12 @@ function decodeUtf8(bytes: Buffer): string | undefined {
 // A sub-folder that cannot be read (no permission, removed while the scan runs) is left out rather
 // than failing the whole library, as a phone's scanner would. Names are read as bytes: a name in
 // another encoding is listed under its best-effort text and still served back by its id.
-async function collect(dir: Buffer, prefix: Buffer, out: MediaFile[]): Promise<void> {
+async function collect(
+  dir: Buffer,
+  prefix: Buffer,
+  known: ReadonlyMap<string, MediaFile>,
+  out: MediaFile[],
+): Promise<void> {
   const entries = await readdir(dir, { withFileTypes: true, encoding: "buffer" });
   const subdirs: Promise<void>[] = [];
   for (const entry of entries) {
@@ -168,7 +192,7 @@ async function collect(dir: Buffer, prefix: Buffer, out: MediaFile[]): Promise<v
     const relativePath = Buffer.concat([prefix, name]);
     if (entry.isDirectory()) {
       subdirs.push(
-        collect(Buffer.concat([dir, SLASH, name]), Buffer.concat([relativePath, SLASH]), out).catch(
+        collect(Buffer.concat([dir, SLASH, name]), Buffer.concat([relativePath, SLASH]), known, out).catch(
           (e: unknown) => {
             console.warn(
               `media library: skipped the folder "${lenientUtf8.decode(relativePath)}":`,
@@ -178,6 +202,11 @@ async function collect(dir: Buffer, prefix: Buffer, out: MediaFile[]): Promise<v
         ),
       );
     } else if (entry.isFile()) {
+      const seen = known.get(relativePath.toString("latin1"));
+      if (seen) {
+        out.push(seen);
+        continue;
+      }
       const title = lenientUtf8.decode(name);
       if (!audioMimeType(title)) continue;
       const id = mediaIdOf(relativePath);
