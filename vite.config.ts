@@ -86,6 +86,47 @@ function precompress(quality: number): Plugin {
   };
 }
 
+/**
+ * Hints in the app's page for SQLite's wasm and the database worker's script, so the browser
+ * fetches both while it runs the first script instead of after (the page compiles the wasm from
+ * the same request: see web_sqlite.ts).
+ */
+function databasePreload(): Plugin {
+  return {
+    name: "database-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith("/index.html") || ctx.path !== "/index.html") return;
+        const files = Object.keys(ctx.bundle);
+        const wasm = files.find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
+        const worker = files.find((f) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(f));
+        return [
+          ...(wasm
+            ? [
+                {
+                  tag: "link",
+                  attrs: { rel: "preload", href: `/${wasm}`, as: "fetch", crossorigin: "" },
+                  injectTo: "head" as const,
+                },
+              ]
+            : []),
+          ...(worker
+            ? [
+                {
+                  tag: "link",
+                  attrs: { rel: "preload", href: `/${worker}`, as: "fetch", crossorigin: "" },
+                  injectTo: "head" as const,
+                },
+              ]
+            : []),
+        ];
+      },
+    },
+  };
+}
+
 /** Every page under e2e/pages and bench/pages, plus the ad lab, keyed by a name of its own. */
 function testPages(): Record<string, string> {
   const pages: Record<string, string> = { ad_lab: "ad_lab.html" };
@@ -98,7 +139,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [assetBundle(), precompress(mode === "production" ? 11 : 9)],
+  plugins: [assetBundle(), databasePreload(), precompress(mode === "production" ? 11 : 9)],
   build: {
     outDir: "dist",
     assetsDir: "static",
