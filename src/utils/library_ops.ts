@@ -8,6 +8,7 @@ import {
   recentlyMusicSignal,
 } from "./library_signals";
 import { type LoopMode, PlayUtil, playingList } from "./play_util";
+import { tryWrite } from "./write_failure";
 
 /** The play order a press of the loop button moves to. */
 export interface PlayMode {
@@ -22,10 +23,15 @@ export function nextPlayMode(current: PlayMode): PlayMode {
   return { loopMode: "one", shuffle: false };
 }
 
-/** Stores a song that started playing in the history (it moves to the newest end) and refreshes it. */
+/**
+ * Stores a song that started playing in the history (it moves to the newest end) and refreshes it;
+ * a failed write is told, and the history stays as it was.
+ */
 export async function recordPlayedSong(song: Playable): Promise<void> {
-  await DBUtils.instance.musicDao.insertRecentlyMusic({ id: null, uri: song.uri, title: song.title });
-  await recentlyMusicSignal.refresh();
+  const stored = await tryWrite("播放记录保存", () =>
+    DBUtils.instance.musicDao.insertRecentlyMusic({ id: null, uri: song.uri, title: song.title }),
+  );
+  if (stored) await recentlyMusicSignal.refresh();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakeMediaBackend } from "../platform/audio/fake_media_backend";
@@ -17,6 +17,7 @@ import {
   playingPosition,
   shuffle,
 } from "./play_util";
+import { dismissToast, toastSignal } from "./toast";
 
 const flush = () => new Promise((done) => setImmediate(done));
 const song = (name: string) => new Playable({ uri: `/media/${name}`, title: `${name}.mp3` });
@@ -214,12 +215,20 @@ describe("controls", () => {
     expect(PlayUtil.instance.player.position).toBeCloseTo(4);
   });
 
-  it("an unplayable song is skipped and the next one plays", async () => {
+  it("an unplayable song is skipped with a toast naming it, once per song, and the next one plays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     backend.broken.add("/media/a");
     await queueOfThree();
     await flush();
     expect(playingMusic.value?.uri).toBe("/media/b");
     expect(playing.value).toBe(true);
+    expect(toastSignal.value?.text).toBe("无法播放：a");
+    dismissToast();
+    await PlayUtil.instance.openList([song("a"), song("c")], 0);
+    await flush();
+    expect(playingMusic.value?.uri).toBe("/media/c");
+    expect(toastSignal.value).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });
 
@@ -249,11 +258,14 @@ describe("history", () => {
     expect(listed()).toEqual(["/media/a", "/media/b"]);
   });
 
-  it("a history that cannot be stored does not stop playback", async () => {
+  it("a history that cannot be stored is told and does not stop playback", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     DBUtils._reset();
     await queueOfThree();
     await flush();
     expect(playing.value).toBe(true);
+    expect(toastSignal.value?.text).toBe("操作失败，请稍后重试");
+    vi.restoreAllMocks();
   });
 });
 

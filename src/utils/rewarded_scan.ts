@@ -2,6 +2,7 @@ import type { AdBaseController } from "../common/ad_base_controller";
 import { platform } from "../platform/services";
 import { AdUtil, UserRole } from "./ad_utils";
 import { showToast } from "./toast";
+import { tryWrite } from "./write_failure";
 
 /** The device import the scan runs (the library controller's `onGetLocalMusicList`). */
 export interface LocalMusicImporter {
@@ -34,7 +35,13 @@ export function startRewardedScan(
 ): Promise<void> {
   const toast = deps.toast ?? showToast;
   const scan = () => {
-    deps.importer().onGetLocalMusicList((message) => toast(message || defaultToast));
+    // A failed import is told in its place (storage full, or the scan or the write failed); what
+    // was stored before stays, and no success toast follows.
+    void tryWrite(
+      "导入音乐",
+      async () => deps.importer().onGetLocalMusicList((message) => toast(message || defaultToast)),
+      toast,
+    );
     deps.onVideoClosed?.();
   };
   return requester.showRewardAction(nothing, nothing, scan, nothing, platform().uuid());

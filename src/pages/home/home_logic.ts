@@ -10,6 +10,7 @@ import { importDeviceMusic } from "../../utils/music_import";
 import { loopMode, PlayUtil, shuffle } from "../../utils/play_util";
 import { showToast } from "../../utils/toast";
 import { presenter } from "../../utils/view_presenters";
+import { tryWrite } from "../../utils/write_failure";
 
 declare module "../../utils/view_presenters" {
   interface ViewPresenters {
@@ -29,13 +30,11 @@ export class HomeLogic extends AdBaseController {
   /** Toggles a favourite: `isFavorite` true removes the stored `music`, false stores it. */
   async onTapFavorite(music: FavoriteMusic, isFavorite: boolean): Promise<void> {
     const dao = DBUtils.instance.musicDao;
-    if (isFavorite) {
-      await dao.deleteFavoriteMusic([music]);
-      showToast("歌曲取消收藏成功");
-    } else {
-      await dao.insertFavoriteMusic([music]);
-      showToast("歌曲收藏成功");
-    }
+    const done = isFavorite
+      ? await tryWrite("取消收藏", () => dao.deleteFavoriteMusic([music]))
+      : await tryWrite("收藏", () => dao.insertFavoriteMusic([music]));
+    if (!done) return;
+    showToast(isFavorite ? "歌曲取消收藏成功" : "歌曲收藏成功");
     await favoriteMusicsSignal.refresh();
   }
 
@@ -54,9 +53,12 @@ export class HomeLogic extends AdBaseController {
     presenter("addToMenuSheet")(list);
   }
 
-  /** Removes the songs from the whole library and then from the play queue. */
+  /**
+   * Removes the songs from the whole library and then from the play queue. A delete that fails is
+   * told and leaves the library and the queue as they were.
+   */
   async deleteMusics(uris: readonly string[]): Promise<void> {
-    await deleteFromLibrary(uris);
+    if (!(await tryWrite("删除歌曲", () => deleteFromLibrary(uris)))) return;
     showToast("移除成功");
     await removeFromQueue(uris);
   }
