@@ -136,6 +136,10 @@ async function handle(request: WorkerRequest): Promise<Reply> {
     await open(request.name);
     return {};
   }
+  if (request.op === "setAside") {
+    await setAside(request.name, request.keptAs);
+    return {};
+  }
   const db = engine;
   if (!db) throw new SqliteError("数据库尚未打开", 21);
   switch (request.op) {
@@ -179,6 +183,35 @@ async function open(name: string): Promise<void> {
     db?.close();
     releaseLock?.();
     throw e;
+  }
+}
+
+/**
+ * Copies the database file (whatever its bytes) to the plain file `keptAs` beside the pool, then
+ * takes it and its journal out of the pool, so the next open starts a new, empty database. The
+ * copy is written and flushed before anything is removed.
+ */
+async function setAside(name: string, keptAs: string): Promise<void> {
+  if (engine) throw new SqliteError(`数据库“${fileName}”正在使用，不能另存`, 21);
+  if (!(await takePoolLock())) throw new DatabaseInUseError(name);
+  try {
+    sqlite3 ??= await loading;
+    const pool = await installPool(sqlite3);
+    const path = poolPath(name);
+    if (!pool.getFileNames().includes(path)) return;
+    const bytes = pool.exportFile(path);
+    const root = await navigator.storage.getDirectory();
+    const handle = await (await root.getFileHandle(keptAs, { create: true })).createSyncAccessHandle();
+    try {
+      handle.truncate(0);
+      if (handle.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`“${keptAs}”未能完整写入`);
+      handle.flush();
+    } finally {
+      handle.close();
+    }
+    for (const file of [path, `${path}-journal`]) pool.unlink(file);
+  } finally {
+    releaseLock?.();
   }
 }
 

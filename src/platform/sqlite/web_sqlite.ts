@@ -94,6 +94,19 @@ export async function openWebDatabase(
   return connection;
 }
 
+/**
+ * Keeps the database file `name` aside as the plain OPFS file `keptAs` (bytes unchanged) and takes
+ * it out of the pool, so the next open creates a new, empty database. Nothing may have it open.
+ */
+export async function setAsideWebDatabase(name: string, keptAs: string): Promise<void> {
+  const connection = new WorkerConnection(startSqliteWorker(), name);
+  try {
+    await connection.request({ op: "setAside", name, keptAs });
+  } finally {
+    connection.terminate();
+  }
+}
+
 class WorkerConnection implements SqliteConnection {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
