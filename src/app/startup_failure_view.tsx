@@ -5,15 +5,17 @@ import { NotADatabaseError, SQLITE_CORRUPT, SqliteError } from "../platform/sqli
 import { isStorageFull } from "../utils/write_failure";
 
 const what: Record<StartupStep, string> = {
+  hostConfig: "设置无效",
   preferences: "无法打开应用的设置存储",
   packageInfo: "无法读取应用信息",
   database: "无法打开音乐数据库",
 };
 
 /** What a user can do about a failed start: free storage, replace a damaged database, or retry. */
-export type StartupCause = "storageFull" | "damaged" | "other";
+export type StartupCause = "badSetting" | "storageFull" | "damaged" | "other";
 
 export function startupCause(error: StartupError): StartupCause {
+  if (error.step === "hostConfig") return "badSetting";
   if (isStorageFull(error.cause)) return "storageFull";
   const damaged =
     error.cause instanceof NotADatabaseError ||
@@ -22,6 +24,7 @@ export function startupCause(error: StartupError): StartupCause {
 }
 
 const advice: Record<StartupCause, string> = {
+  badSetting: "请改正下面这一项设置（或从地址中去掉它）后重新打开。",
   storageFull: "手机存储空间已满，音乐数据库无法写入。请清理存储空间后重新打开应用。",
   damaged:
     "音乐数据库文件已损坏，无法读取。可以把损坏的文件另存一份，并新建一个空的音乐数据库（之后需要重新导入歌曲）。",
@@ -87,9 +90,11 @@ export function StartupFailureView({
             : what[error.step]}
       </div>
       <div style={{ fontSize: "15px", lineHeight: 1.6 }}>
-        {cause === "damaged"
-          ? "应用没有做任何修改，损坏的文件仍然保留。"
-          : "您的歌曲、歌单和设置都已保留，应用没有做任何修改。"}
+        {cause === "badSetting"
+          ? "应用没有启动，也没有做任何修改。"
+          : cause === "damaged"
+            ? "应用没有做任何修改，损坏的文件仍然保留。"
+            : "您的歌曲、歌单和设置都已保留，应用没有做任何修改。"}
       </div>
       <div style={{ fontSize: "13px", color: "#666666", lineHeight: 1.6 }}>{advice[cause]}</div>
       {cause === "damaged" && stage === "shown" && (
