@@ -19,7 +19,9 @@ describe("app start", () => {
     await page.goto(`${env.server.url}/?host.permission=42`);
     const failure = page.getByTestId("startup-failure");
     await failure.waitFor();
-    await expect(failure.textContent()).resolves.toMatch(/设置无效.*地址中的设置 host\.permission 的值 42 无效/s);
+    await expect(failure.textContent()).resolves.toMatch(
+      /设置无效.*地址中的设置 host\.permission 的值 42 无效/s,
+    );
     await context.close();
   });
 });
