@@ -69,10 +69,12 @@ export class DBUtils {
   }
 
   /**
-   * Keeps a database file that cannot be used aside (never opened, bytes unchanged) and lets the
-   * next start create a new, empty one. Resolves with the name it is kept under.
+   * Keeps a database file that cannot be used aside (closed first when open, bytes unchanged) and
+   * lets the next start create a new, empty one. Resolves with the name it is kept under; the app
+   * must then start again.
    */
   async setAsideDatabase(): Promise<string> {
+    await this.database?.connection.close();
     const stamp = new Date(platform().clock.now()).toISOString().replace(/\D/g, "").slice(0, 14);
     const keptAs = `${DATABASE_NAME}.damaged-${stamp}`;
     await platform().setAsideDatabase(DATABASE_NAME, keptAs);
