@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppView } from "../app/app_view";
 import { BrickKit } from "../brick/brick_kit";
 import { Controllers } from "../common/controller_registry";
+import { Nav } from "../common/navigation";
 import { DBUtils } from "../db_manager/db_utils";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { SqliteError } from "../platform/sqlite/sqlite";
@@ -57,5 +58,6 @@ describe("a list whose songs could not be read", () => {
       ["app_database.db_manager", expect.stringMatching(/^app_database\.db_manager\.damaged-\d{14}$/)],
     ]);
     expect(restart).toHaveBeenCalledTimes(1);
+    expect(Nav.top?.name).toBe("/list"); // the confirmation closed
   });
 });
