@@ -4,6 +4,7 @@ import { type Context, Hono } from "hono";
 import { mountCoverRoutes } from "./cover_routes";
 import { h5Pages } from "./h5_pages";
 import { isServedHost } from "./host_check";
+import { mountLyricsRoutes } from "./lyrics_routes";
 import type { LibraryTiming } from "./media_library";
 import { mountMediaRoutes } from "./media_routes";
 import { optionsFromEnv, type ServerOptions } from "./options";
@@ -45,6 +46,7 @@ export function createDeviceApp(options: ServerOptions, timing?: LibraryTiming):
   app.get("/api/health", (c) => c.json({ ok: true }));
   const media = mountMediaRoutes(app, options.musicDir, timing);
   mountCoverRoutes(app, media);
+  mountLyricsRoutes(app, media);
   // The simulated phone's answers (splash answer, permission state, ad timings…); see src/host/host_config.ts.
   app.get("/host-config.json", (c) => {
     if (!options.hostConfigFile) return c.json({});

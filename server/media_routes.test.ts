@@ -213,6 +213,12 @@ describe("media URLs", () => {
     expect(new Set(list.map((i) => i.url)).size).toBe(2);
     const bodies = await Promise.all(list.map(async (i) => (await a.request(i.url)).text()));
     expect(bodies.sort()).toEqual(["first", "second"]);
+    // Lyrics beside such a file are found by the same bytes.
+    writeFileSync(Buffer.from(join(musicDir, "caf\xea.lrc"), "latin1"), "[00:01.00]歌词");
+    const lyrics = await Promise.all(
+      list.map(async (i) => (await a.request(`/api/media/lyrics?uri=${encodeURIComponent(i.url)}`)).status),
+    );
+    expect(lyrics.sort()).toEqual([200, 204]);
   });
 
   it("look up unknown ids without walking the folder again until a while after the last walk", async () => {
