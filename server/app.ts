@@ -58,6 +58,7 @@ export function createDeviceApp(options: ServerOptions, timing?: LibraryTiming):
   });
   app.route("/h5", h5Pages());
   app.get("/api/*", (c) => c.json({ error: "no such endpoint" }, 404));
+  app.get("/media/*", (c) => c.text("Not Found", 404));
 
   app.get("*", async (c) => {
     const file = await builtFile(options.distDir, c.req.path);

@@ -107,6 +107,7 @@ describe("the device server under crafted requests", () => {
     ["a media id whose file vanished", "GET", "@vanishes.mp3", 404, () => ({})],
     ["a media id that was never listed", "GET", `/media/${"0".repeat(24)}`, 404, () => ({})],
     ["an API path that does not exist", "GET", "/api/nothing", 404, () => ({})],
+    ["a path below a media id", "GET", `/media/${"0".repeat(24)}/x`, 404, () => ({})],
     ["a content-named file that does not exist", "GET", "/static/gone-Zz99Yy88.js", 404, () => ({})],
     ["a dot segment", "GET", "/%2e%2e/music/song.mp3", 400, () => ({})],
     [
