@@ -7,7 +7,7 @@ import {
   menuMusicListSignal,
   recentlyMusicSignal,
 } from "./library_signals";
-import { type LoopMode, PlayUtil, playingList } from "./play_util";
+import { type LoopMode, PlayUtil } from "./play_util";
 
 /** The play order a press of the loop button moves to. */
 export interface PlayMode {
@@ -52,32 +52,9 @@ export async function deleteFromLibrary(uris: readonly string[]): Promise<void> 
 }
 
 /**
- * Takes the songs out of the play queue, one after the other in list order: each at its first
- * position in the queue as it stands then. Songs not queued are skipped; the current song, when
- * it stays, keeps playing.
+ * Takes the songs out of the play queue in one pass: each URI at its first position in the queue.
+ * Songs not queued are skipped; the current song, when it stays, keeps playing.
  */
 export async function removeFromQueue(uris: readonly string[]): Promise<void> {
-  // Searching a 10,000-song queue for each of 10,000 songs it does not hold takes seconds, so the
-  // queue's songs are counted once and a song it does not hold is skipped without a search. The
-  // count follows these removals and is taken anew whenever something else changed the queue.
-  let counted: readonly Playable[] | undefined;
-  let queued = new Map<string, number>();
-  for (const uri of uris) {
-    const list = playingList.peek();
-    if (list !== counted) queued = countByUri(list);
-    counted = list;
-    const n = queued.get(uri) ?? 0;
-    if (n === 0) continue;
-    const removal = PlayUtil.instance.remove(list.findIndex((p) => p.uri === uri));
-    queued.set(uri, n - 1);
-    // The queue as the removal left it (the engine reports it at once; if not, the next pass counts anew).
-    counted = playingList.peek();
-    await removal;
-  }
-}
-
-function countByUri(list: readonly Playable[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const p of list) counts.set(p.uri, (counts.get(p.uri) ?? 0) + 1);
-  return counts;
+  await PlayUtil.instance.removeUris(uris);
 }

@@ -152,13 +152,13 @@ describe("deleting songs", () => {
     );
     await flush();
     const order: string[] = [];
-    const remove = vi.spyOn(PlayUtil.instance, "remove");
-    remove.mockImplementation(async (i) => {
-      order.push(`remove ${i} after toast ${toastSignal.value?.text}`);
-      await PlayUtil.instance.audioSource!.removeAt(i);
+    const remove = vi.spyOn(PlayUtil.instance, "removeUris");
+    remove.mockImplementation(async (list) => {
+      order.push(`remove ${list.join()} after toast ${toastSignal.value?.text}`);
+      await PlayUtil.instance.audioSource!.removeAt(1);
     });
     await logic.deleteMusics(["/media/b"]);
-    expect(order).toEqual(["remove 1 after toast 移除成功"]);
+    expect(order).toEqual(["remove /media/b after toast 移除成功"]);
     expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/a"]);
     expect(playingList.value.map((p) => p.uri)).toEqual(["/media/a"]);
   });
