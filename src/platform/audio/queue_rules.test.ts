@@ -92,11 +92,11 @@ describe("shuffle order", () => {
   });
 
   it("removing positions closes the gaps and keeps the rest in order", () => {
-    const after = (...gone: number[]) => removeFromOrder(SHUFFLE, removalOf(4, gone));
-    expect(after(0)).toEqual([1, 2, 0]);
-    expect(after(3)).toEqual([2, 0, 1]);
-    expect(after(3, 0, 3)).toEqual([1, 0]);
-    expect(after(0, 1, 2, 3)).toEqual([]);
+    const orderWithout = (...gone: number[]) => removeFromOrder(SHUFFLE, removalOf(4, gone));
+    expect(orderWithout(0)).toEqual([1, 2, 0]);
+    expect(orderWithout(3)).toEqual([2, 0, 1]);
+    expect(orderWithout(3, 0, 3)).toEqual([1, 0]);
+    expect(orderWithout(0, 1, 2, 3)).toEqual([]);
   });
 
   it("refuses a position outside the queue", () => {

@@ -143,7 +143,10 @@ export function indexAfterError(q: QueuePosition): number | null {
  * loop mode off can stop there). Returns the index in the shortened queue, or null when the queue
  * is now empty.
  */
-export function currentAfterRemove(q: QueuePosition, removal: Removal): { index: number; wrapped: boolean } | null {
+export function currentAfterRemove(
+  q: QueuePosition,
+  removal: Removal,
+): { index: number; wrapped: boolean } | null {
   if (q.current === null || removal.count >= q.length) return null;
   if (!removal.gone[q.current]) return { index: removal.newIndex[q.current]!, wrapped: false };
   const shuffled = q.shuffle && q.shuffleIndices.length === q.length;
