@@ -29,18 +29,12 @@ export async function recordPlayedSong(song: Playable): Promise<void> {
 }
 
 /**
- * Deletes the songs from the imported songs, the favourites, every playlist and the history (four
- * deletes at once), then refreshes the lists that read those tables, in a fixed order, and waits
- * for them. A failed delete stops before any refresh.
+ * Deletes the songs from the imported songs, the favourites, every playlist and the history in one
+ * transaction (a browser closed half-way leaves all of them or none), then refreshes the lists that
+ * read those tables, in a fixed order, and waits for them. A failed delete stops before any refresh.
  */
 export async function deleteFromLibrary(uris: readonly string[]): Promise<void> {
-  const dao = DBUtils.instance.musicDao;
-  await Promise.all([
-    dao.deleteLocalMusicByUris(uris),
-    dao.deleteFavoriteMusicByUris(uris),
-    dao.deleteMusicByUris(uris),
-    dao.deleteRecentlyMusicByUris(uris),
-  ]);
+  await DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris);
   const refreshes = [
     favoriteMusicsSignal,
     localMusicsSignal,

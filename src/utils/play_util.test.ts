@@ -177,7 +177,7 @@ describe("taking many songs out of the queue at once", () => {
     PlayUtil.instance.setLoop("one");
     await flush();
     fake.clock.advance(3_000);
-    const gone = new Set(row.removed.map((i: number) => `/media/s${i}`));
+    const gone = new Set<string>(row.removed.map((i: number) => `/media/s${i}`));
     const orderBefore = playOrder();
     const expected =
       row.current === "next kept in play order"

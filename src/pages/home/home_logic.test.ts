@@ -164,7 +164,7 @@ describe("deleting songs", () => {
   });
 
   it("stops before the refreshes and the toast when a delete fails", async () => {
-    vi.spyOn(DBUtils.instance.musicDao, "deleteRecentlyMusicByUris").mockRejectedValue(
+    vi.spyOn(DBUtils.instance.musicDao, "deleteMusicsEverywhereByUris").mockRejectedValue(
       new Error("disk full"),
     );
     const refresh = vi.spyOn(localMusicsSignal, "refresh");
