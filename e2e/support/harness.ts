@@ -47,7 +47,7 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-const chromiumArgs = [
+export const chromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
