@@ -3,6 +3,8 @@ import { DBUtils } from "../db_manager/db_utils";
 import type { MediaItem } from "../platform/media/media_library";
 import { platform } from "../platform/services";
 import { localMusicsSignal, musicListSignal } from "./library_signals";
+import { inRanges, SCAN_RANGE, type ScanProgress, scanDeviceAudio } from "./media_scan";
+import { showToast } from "./toast";
 
 /** What the import reports when the device has nothing it can import. */
 export const NO_IMPORTABLE_MUSIC = "未识别到可导入的歌曲";
@@ -26,19 +28,34 @@ export async function buildLocalMusics(items: readonly MediaItem[]): Promise<Loc
   return musics;
 }
 
+/** The counter shown while a library larger than one range is being stored. */
+export function importProgressText(progress: ScanProgress): string {
+  return `正在导入歌曲 ${progress.read}/${progress.total}`;
+}
+
 /**
- * Imports the device's audio items (the permission is granted): scans, stores the new songs in one
- * batch (URIs already imported are skipped), and refreshes the imported songs. Resolves with
- * {@link NO_IMPORTABLE_MUSIC} when there was nothing to import, else with undefined.
+ * Imports the device's audio items (the permission is granted): reads the media library range by
+ * range, storing each range as it comes (URIs already imported are skipped) with the progress in
+ * the toast area when there is more than one range, then refreshes the imported songs. Resolves
+ * with {@link NO_IMPORTABLE_MUSIC} when there was nothing to import, else with undefined. A failure
+ * stops the import; the ranges stored before it stay (a later import skips them).
  */
 export async function importDeviceMusic(): Promise<string | undefined> {
-  // Granting the permission has just started a scan through the list's dependency; reuse it
-  // rather than scanning the whole library twice.
-  const items = await (musicListSignal.peek().loading
-    ? musicListSignal.whenSettled()
-    : musicListSignal.refresh());
-  const musics = await buildLocalMusics(items);
-  await DBUtils.instance.musicDao.insertLocalMusic(musics);
+  let imported = 0;
+  const store = async (items: MediaItem[], progress: ScanProgress) => {
+    const musics = await buildLocalMusics(items);
+    await DBUtils.instance.musicDao.insertLocalMusic(musics);
+    imported += musics.length;
+    if (progress.total > SCAN_RANGE) showToast(importProgressText(progress));
+  };
+  if (musicListSignal.peek().loading) {
+    // Granting the permission has just started a scan through the list's dependency; reuse it
+    // rather than reading the whole library twice.
+    for (const [range, progress] of inRanges(await musicListSignal.whenSettled()))
+      await store(range, progress);
+  } else {
+    musicListSignal.set(await scanDeviceAudio(store));
+  }
   await localMusicsSignal.refresh();
-  return musics.length === 0 ? NO_IMPORTABLE_MUSIC : undefined;
+  return imported === 0 ? NO_IMPORTABLE_MUSIC : undefined;
 }
