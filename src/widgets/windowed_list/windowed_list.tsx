@@ -1,5 +1,6 @@
-import type { ComponentChildren, CSSProperties, JSX } from "preact";
+import { Component, type ComponentChildren, type CSSProperties, type JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import "./windowed_list.css";
 import { sameRange, type VisibleRange, visibleRange } from "./visible_range";
 
 export interface WindowedListProps<T> {
@@ -78,9 +79,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   for (let i = range.start; i < range.end; i++) {
     const item = items[i]!;
     rows.push(
-      <div key={itemKey(item, i)} style={{ height: units(rowHeight) }} data-index={i}>
-        {renderItem(item, i)}
-      </div>,
+      <WindowedRow key={itemKey(item, i)} item={item} index={i} rowHeight={rowHeight} render={renderItem} />,
     );
   }
   return (
@@ -102,18 +101,46 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
           position: "relative",
         }}
       >
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${range.offsetTop}px)`,
-          }}
-        >
-          {rows}
-        </div>
+        {rows}
       </div>
     </div>
   );
+}
+
+interface WindowedRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly rowHeight: number;
+  readonly render: (item: T, index: number) => ComponentChildren;
+}
+
+/**
+ * One row, placed at its own offset so that rows coming and going leave the others where they are:
+ * a scroll step paints only the rows it brings in. Its layout and paint are contained to its box,
+ * and it is built again only when its item, its place or the list's way of drawing rows changes
+ * (a scroll step builds only the new rows).
+ */
+class WindowedRow<T> extends Component<WindowedRowProps<T>> {
+  override shouldComponentUpdate(next: WindowedRowProps<T>): boolean {
+    const p = this.props;
+    return (
+      next.item !== p.item ||
+      next.index !== p.index ||
+      next.rowHeight !== p.rowHeight ||
+      next.render !== p.render
+    );
+  }
+
+  override render(): JSX.Element {
+    const { item, index, rowHeight, render } = this.props;
+    return (
+      <div
+        class="windowed-row"
+        data-index={index}
+        style={{ top: units(index * rowHeight), height: units(rowHeight) }}
+      >
+        {render(item, index)}
+      </div>
+    );
+  }
 }
