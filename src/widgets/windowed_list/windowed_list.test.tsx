@@ -58,6 +58,39 @@ describe("WindowedList", () => {
     expect(indexes).toEqual(indexes.map((_, k) => indexes[0]! + k));
   });
 
+  it("builds only the rows a scroll step brings in, each at its own offset", () => {
+    const built: number[] = [];
+    host = document.createElement("div");
+    document.body.append(host);
+    const renderItem = (s: string, i: number) => {
+      built.push(i);
+      return <span class="title">{s}</span>;
+    };
+    act(() => {
+      render(
+        <WindowedList
+          items={songs}
+          rowHeight={60}
+          itemKey={(s) => s}
+          renderItem={renderItem}
+          testId="list"
+        />,
+        host,
+      );
+    });
+    const list = host.querySelector<HTMLDivElement>("[data-testid=list]")!;
+    const before = new Set(built);
+    built.length = 0;
+    act(() => {
+      list.scrollTop = 60 * 3;
+      list.dispatchEvent(new Event("scroll"));
+    });
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.filter((i) => before.has(i))).toEqual([]);
+    const row = host.querySelector<HTMLElement>("[data-index='20']")!;
+    expect(row.style.top).toBe("calc(1200 * var(--u, 1px))");
+  });
+
   it("shows a short list whole", () => {
     mount(songs.slice(0, 3));
     expect(titles()).toEqual(["song 0", "song 1", "song 2"]);
