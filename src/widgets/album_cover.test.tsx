@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake_platform
 import { TsPlugin } from "../plugin/ts_plugin";
 import { type Mounted, mount } from "../testing/view_test";
 import { AlbumCover, COVER_DWELL_MS } from "./album_cover";
+import { visibleRange } from "./windowed_list/visible_range";
 import { WindowedList } from "./windowed_list/windowed_list";
 
 let fake: FakePlatform;
@@ -31,7 +32,7 @@ afterEach(() => {
 const flush = () => act(async () => {});
 
 describe("covers of a scrolling list", () => {
-  it("are not asked for rows a fling passes, only for the rows it stops on", async () => {
+  it("are not asked for rows a fling passes, only for the rows on screen where it stops", async () => {
     view = mount(
       <WindowedList
         items={uris}
@@ -54,9 +55,17 @@ describe("covers of a scrolling list", () => {
     act(() => fake.clock.advance(COVER_DWELL_MS));
     // Four calls at a time: let every turn come.
     for (let i = 0; i < 10; i++) await flush();
-    const shown = view.all("[data-index]").map((row) => uris[Number(row.dataset.index)]);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(new Set(asked)).toEqual(new Set(shown));
+    // The rows on screen ask; those built beyond the viewport's edges do not.
+    const screen = visibleRange({
+      count: uris.length,
+      rowHeight: 60,
+      scrollTop: 20 * 6_000,
+      viewportHeight: 0,
+      overscan: 0,
+    });
+    const built = view.all("[data-index]").map((row) => Number(row.dataset.index));
+    expect(built.length).toBeGreaterThan(screen.end - screen.start);
+    expect(new Set(asked)).toEqual(new Set(uris.slice(screen.start, screen.end)));
   });
 
   it("withdraws a row's ask when it goes before its turn", async () => {

@@ -1,28 +1,30 @@
 import type { JSX } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useState } from "preact/hooks";
 import { UIImage } from "../brick";
 import { platform } from "../platform/services";
 import { albumArtCache } from "./album_art";
+import { RowOnScreen } from "./windowed_list/windowed_list";
 
 /**
- * How long a cover must stay built before it is asked for. A fling builds and drops each row in
- * about a tenth of a second, so the rows it passes never ask; a row the list settles on does.
+ * How long a cover must stay on screen before it is asked for. A fling carries each row across the
+ * screen in about a tenth of a second, so the rows it passes never ask; a row it settles on does.
  */
 export const COVER_DWELL_MS = 150;
 
 /**
  * A song's cover, `size` units square: the picture embedded in the song's file once the host has
  * answered, "icon_music.png" before that and when there is none. A cover already known shows at
- * once; an unknown one is asked for once its row has stayed {@link COVER_DWELL_MS}, and the ask is
- * withdrawn when the row goes.
+ * once; an unknown one is asked for once its row has been on screen for {@link COVER_DWELL_MS}, and
+ * the ask is withdrawn when the row leaves the screen.
  */
 export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
   const { uri, size } = props;
+  const onScreen = useContext(RowOnScreen);
   const [cover, setCover] = useState(() => albumArtCache.peek(uri));
   useEffect(() => {
     const known = albumArtCache.peek(uri);
     setCover(known);
-    if (known !== undefined) return undefined;
+    if (known !== undefined || !onScreen) return undefined;
     const gone = new AbortController();
     const { clock } = platform();
     const timer = clock.setTimeout(() => {
@@ -34,7 +36,7 @@ export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
       clock.clearTimeout(timer);
       gone.abort();
     };
-  }, [uri]);
+  }, [uri, onScreen]);
   if (!cover) return <UIImage name="icon_music.png" width={size} />;
   return (
     <UIImage

@@ -1,7 +1,7 @@
-import { Component, type ComponentChildren, type CSSProperties, type JSX } from "preact";
+import { Component, type ComponentChildren, type CSSProperties, createContext, type JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import "./windowed_list.css";
-import { sameRange, type VisibleRange, visibleRange } from "./visible_range";
+import { sameRange, visibleRange } from "./visible_range";
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -19,6 +19,13 @@ export interface WindowedListProps<T> {
 }
 
 const units = (n: number) => `calc(${n} * var(--u, 1px))`;
+
+/**
+ * Whether the row a view sits in is inside its list's viewport (true outside any list). Rows built
+ * beyond the viewport's edges, and rows a fling carries past, are not: what is worth loading only
+ * for a row the user can see (a cover) waits for it.
+ */
+export const RowOnScreen = createContext(true);
 
 /**
  * A scrolling list that builds only the rows in and near its viewport. The inner box has the
@@ -43,8 +50,9 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     overscan,
   });
   const range = visibleRange(geometry(view));
-  const shown = useRef<VisibleRange>(range);
-  shown.current = range;
+  const onScreen = visibleRange({ ...geometry(view), overscan: 0 });
+  const shown = useRef({ range, onScreen });
+  shown.current = { range, onScreen };
   const latest = useRef(view);
   latest.current = view;
 
@@ -52,7 +60,12 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     const el = scroller.current;
     if (!el) return undefined;
     const publish = (next: typeof view) => {
-      if (!sameRange(visibleRange(geometry(next)), shown.current)) setView(next);
+      const g = geometry(next);
+      if (
+        !sameRange(visibleRange(g), shown.current.range) ||
+        !sameRange(visibleRange({ ...g, overscan: 0 }), shown.current.onScreen)
+      )
+        setView(next);
     };
     const onScroll = () => publish({ ...latest.current, scrollTop: el.scrollTop });
     el.addEventListener("scroll", onScroll, { passive: true });
@@ -79,7 +92,14 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   for (let i = range.start; i < range.end; i++) {
     const item = items[i]!;
     rows.push(
-      <WindowedRow key={itemKey(item, i)} item={item} index={i} rowHeight={rowHeight} render={renderItem} />,
+      <WindowedRow
+        key={itemKey(item, i)}
+        item={item}
+        index={i}
+        rowHeight={rowHeight}
+        onScreen={i >= onScreen.start && i < onScreen.end}
+        render={renderItem}
+      />,
     );
   }
   return (
@@ -111,14 +131,15 @@ interface WindowedRowProps<T> {
   readonly item: T;
   readonly index: number;
   readonly rowHeight: number;
+  readonly onScreen: boolean;
   readonly render: (item: T, index: number) => ComponentChildren;
 }
 
 /**
  * One row, placed at its own offset so that rows coming and going leave the others where they are:
  * a scroll step paints only the rows it brings in. Its layout and paint are contained to its box,
- * and it is built again only when its item, its place or the list's way of drawing rows changes
- * (a scroll step builds only the new rows).
+ * and it is built again only when its item, its place, whether it is on screen or the list's way of
+ * drawing rows changes (a scroll step builds only the new rows).
  */
 class WindowedRow<T> extends Component<WindowedRowProps<T>> {
   override shouldComponentUpdate(next: WindowedRowProps<T>): boolean {
@@ -139,7 +160,7 @@ class WindowedRow<T> extends Component<WindowedRowProps<T>> {
         data-index={index}
         style={{ top: units(index * rowHeight), height: units(rowHeight) }}
       >
-        {render(item, index)}
+        <RowOnScreen.Provider value={this.props.onScreen}>{render(item, index)}</RowOnScreen.Provider>
       </div>
     );
   }
