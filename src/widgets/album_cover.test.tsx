@@ -18,6 +18,10 @@ beforeEach(() => {
   fake = createFakePlatform();
   BrickKit.init("channel_qbnt/assets");
   asked = [];
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    cb(0);
+    return 1;
+  });
   vi.spyOn(TsPlugin, "getAlbumArt").mockImplementation(async (uri) => {
     asked.push(uri);
     return null;
@@ -27,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   view?.unmount();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const flush = () => act(async () => {});

@@ -1,11 +1,25 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
 import { WindowedList } from "./windowed_list";
 
 const songs = Array.from({ length: 10_000 }, (_, i) => `song ${i}`);
 let host: HTMLDivElement;
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  // Frames come at once; what waits for the first one to be painted waits for the clock.
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    cb(0);
+    return 1;
+  });
+});
+
+/** Lets the first frame count as painted: the rows beyond the viewport's edges follow. */
+const afterFirstPaint = () => act(() => fake.clock.advance(0));
 
 function mount(items: readonly string[]) {
   host = document.createElement("div");
@@ -23,6 +37,7 @@ function mount(items: readonly string[]) {
       host,
     );
   });
+  afterFirstPaint();
   return host.querySelector<HTMLDivElement>("[data-testid=list]")!;
 }
 
@@ -31,6 +46,7 @@ const titles = () => [...host.querySelectorAll(".title")].map((e) => e.textConte
 afterEach(() => {
   render(null, host);
   host.remove();
+  vi.unstubAllGlobals();
 });
 
 describe("WindowedList", () => {
@@ -78,6 +94,7 @@ describe("WindowedList", () => {
         host,
       );
     });
+    afterFirstPaint();
     const list = host.querySelector<HTMLDivElement>("[data-testid=list]")!;
     const before = new Set(built);
     built.length = 0;

@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren, type CSSProperties, createContext, type JSX } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAfterFirstPaint } from "../after_first_paint";
 import "./windowed_list.css";
 import { sameRange, visibleRange } from "./visible_range";
 
@@ -39,8 +40,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   const [view, setView] = useState({ scrollTop: 0, height: 0, unit: 1 });
   // The first frame builds only what the viewport shows; the rows beyond its edges follow once it
   // is on screen, so a list appears as fast as a short one.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => setPainted(true), []);
+  const painted = useAfterFirstPaint();
   const overscan = painted ? (props.overscan ?? 6) : 0;
   const geometry = (v: typeof view) => ({
     count: items.length,
