@@ -11,10 +11,10 @@ import { bootWebPlatform } from "../../src/app/boot";
 import { AdActionRegistry } from "../../src/common/ad_action_registry";
 import { Config } from "../../src/common/config";
 import { Controllers } from "../../src/common/controller_registry";
+import { type HomeAds, HomeAdsKey, HomeLibraryKey } from "../../src/common/home_contracts";
 import { Nav } from "../../src/common/navigation";
 import { DBUtils } from "../../src/db_manager/db_utils";
 import { Playable } from "../../src/model/playable";
-import { type HomeAds, installHomeDependencies } from "../../src/pages/home/home_dependencies";
 import { HomeLogic } from "../../src/pages/home/home_logic";
 import { HomePage } from "../../src/pages/home/home_page";
 import { AppPages } from "../../src/routes/app_pages";
@@ -23,12 +23,14 @@ import * as player from "../../src/utils/play_util";
 import { PlayUtil } from "../../src/utils/play_util";
 
 const registry = new AdActionRegistry();
-const ads: HomeAds = {
-  isShowFeedView: false,
-  watch: () => 0,
-  showRewardAction: (onReward, onInValid, onClose, onShow, id) =>
-    registry.showReward(onReward, onInValid, onClose, onShow, id),
-};
+class BenchAds implements HomeAds {
+  readonly isShowFeedView = false;
+  watch = () => 0;
+  showRewardAction: HomeAds["showRewardAction"] = (onReward, onInValid, onClose, onShow, id) =>
+    registry.showReward(onReward, onInValid, onClose, onShow, id);
+  showInterstitialAction: HomeAds["showInterstitialAction"] = (onClose, onLoaded, onShow, id) =>
+    registry.showInterstitial(onClose, onLoaded, onShow, id);
+}
 
 declare global {
   interface Window {
@@ -50,8 +52,8 @@ async function main(): Promise<void> {
   let library: HomeLogic | undefined;
   await Config.init(() => {
     registry.listen();
-    library = Controllers.put(new HomeLogic(), { permanent: true });
-    installHomeDependencies({ library: () => Controllers.find(HomeLogic), ads: () => ads });
+    library = Controllers.put(new HomeLogic(), { permanent: true, as: HomeLibraryKey });
+    Controllers.put(new BenchAds(), { permanent: true, as: HomeAdsKey });
     render(
       <AppView
         pages={[

@@ -12,6 +12,8 @@ import { Config, StartupError } from "./config";
 let fake: FakePlatform;
 let order: string[];
 
+vi.mock("../utils/resume_playback", () => ({ resumePlayback: vi.fn(async () => order.push("resume")) }));
+
 function record(name: string) {
   order.push(name);
 }
@@ -42,7 +44,10 @@ beforeEach(() => {
   );
   // Start-up begins loading the imported songs; the database is a stand-in here.
   vi.spyOn(DBUtils.instance.musicDao, "getAllLocalMusic").mockResolvedValue([]);
-  vi.spyOn(PlayUtil.instance, "init").mockImplementation(() => record("player"));
+  vi.spyOn(PlayUtil, "start").mockImplementation(() => {
+    record("player");
+    return undefined as never;
+  });
   vi.spyOn(fake.services.systemChrome, "setPreferredOrientations").mockImplementation(async () =>
     record("orientation"),
   );
@@ -62,6 +67,7 @@ describe("start-up chain", () => {
       "initDB",
       "insertMusicMenu:0:默认歌单",
       "player",
+      "resume",
       "root",
       "orientation",
     ]);

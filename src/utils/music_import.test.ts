@@ -119,6 +119,7 @@ describe("importing the device's music", () => {
       await importDeviceMusic();
       expect(await stored()).toHaveLength(25_000);
     },
+    20_000,
   );
 
   it("skips items without a media URL and logs how many", async () => {

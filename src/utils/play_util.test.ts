@@ -6,7 +6,6 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake_platform
 import { PlayableExtension } from "./extension/playable_extension";
 import { recordPlayedSong } from "./library_ops";
 import { recentlyMusicSignal } from "./library_signals";
-import { setPlayHistoryRecorder } from "./play_history";
 import {
   loopMode,
   PlayUtil,
@@ -29,9 +28,8 @@ beforeEach(async () => {
   fake = createFakePlatform();
   DBUtils._reset();
   await DBUtils.instance.initDB();
-  setPlayHistoryRecorder(recordPlayedSong);
   PlayUtil.resetForTests();
-  PlayUtil.instance.init();
+  PlayUtil.start(recordPlayedSong);
   backend = fake.mediaBackends.at(-1)!;
 });
 
@@ -303,6 +301,29 @@ describe("history", () => {
     for (let i = 0; i < 5; i++) await flush();
     // Most recently played first.
     expect(listed()).toEqual(["/media/a", "/media/b"]);
+  });
+
+  it("a restored song goes into the history when it plays, not when it is put back", async () => {
+    await PlayUtil.instance.restore({
+      songs: [song("a"), song("b")],
+      order: [1, 0],
+      index: 1,
+      position: 30,
+      loop: "one",
+      shuffle: true,
+    });
+    for (let i = 0; i < 3; i++) await flush();
+    expect([playingMusic.value?.uri, playing.value, loopMode.value, shuffle.value]).toEqual([
+      "/media/b",
+      false,
+      "one",
+      true,
+    ]);
+    expect(PlayUtil.instance.player.position).toBe(30);
+    expect(await history()).toEqual([]);
+    await PlayUtil.instance.playOrPause();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(await history()).toEqual([["/media/b", "b.mp3"]]);
   });
 
   it("a history that cannot be stored does not stop playback", async () => {

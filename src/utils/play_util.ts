@@ -8,7 +8,8 @@ import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
 import { bindMediaSession } from "./media_session_binding";
-import { recordPlayed } from "./play_history";
+import type { ResumablePlayer, ResumePlan } from "./play_resume";
+import { SleepTimer } from "./sleep_timer";
 
 export type { LoopMode } from "../platform/audio/audio_types";
 
@@ -106,23 +107,55 @@ function currentSong(state: SequenceState | null): Playable | null {
  * playing state through the player signals above. The signals follow the engine's reports only, so
  * after an operation the screens see the new state when the engine reports it.
  */
+/** Stores a song that started playing in the history and refreshes the history list. */
+export type PlayHistoryRecorder = (song: Playable) => Promise<void>;
+
 export class PlayUtil {
   private static _instance: PlayUtil | undefined;
 
-  /** The singleton, created with its audio engine on first access. */
+  /** The singleton; a programming error before {@link PlayUtil.start}. */
   static get instance(): PlayUtil {
-    PlayUtil._instance ??= new PlayUtil();
+    if (!PlayUtil._instance) throw new Error("PlayUtil.start has not run");
+    return PlayUtil._instance;
+  }
+
+  /** Creates the singleton with its audio engine and runs {@link init} (once, at start-up). */
+  static start(recordPlayed: PlayHistoryRecorder): PlayUtil {
+    PlayUtil._instance?.dispose();
+    PlayUtil._instance = new PlayUtil(recordPlayed);
+    PlayUtil._instance.init();
     return PlayUtil._instance;
   }
 
   /** The audio engine, made once with the service. */
   readonly player: AudioEngine;
+  /** Stops playback after a while (the player page's sleep timer). */
+  readonly sleepTimer: SleepTimer;
   /** The current play queue; unset until {@link init}. */
   audioSource: PlayQueue | undefined;
   private unbindMediaSession: (() => void) | undefined;
+  /**
+   * A restored song is loaded paused: it goes into the history when it starts playing (a ready
+   * report in play mode), not when it becomes ready, so restoring alone never moves it in "最近播放".
+   */
+  private historyOnPlay: string | null = null;
 
-  private constructor() {
+  constructor(
+    /** Stores a song that started playing in the history (the library's `recordPlayedSong`). */
+    private readonly recordPlayed: PlayHistoryRecorder,
+  ) {
     this.player = platform().createAudioEngine();
+    const p = this.player;
+    this.sleepTimer = new SleepTimer(
+      {
+        pause: () => p.pause(),
+        setVolume: (v) => p.setVolume(v),
+        remainingInSong: () =>
+          p.currentIndex === null || p.duration === null ? null : p.duration - p.position,
+        setPauseAtEnd: (gate) => p.setPauseAtEnd(gate),
+      },
+      platform().clock,
+    );
   }
 
   /** Once at start-up: feeds the signals from the engine, records history, and sets an empty queue. */
@@ -153,7 +186,11 @@ export class PlayUtil {
       shuffle.value = enabled;
     });
     p.playerStateStream.listen((state) => {
-      if (state.processingState === "ready") void this.recordHistory();
+      if (state.processingState !== "ready") return;
+      if (this.historyOnPlay !== null && !state.playing && playingMusic.peek()?.uri === this.historyOnPlay)
+        return;
+      this.historyOnPlay = null;
+      void this.recordHistory();
     });
     p.errorStream.listen(({ item, error }) => {
       console.error(`无法播放 ${item.uri}:`, error.message);
@@ -211,6 +248,14 @@ export class PlayUtil {
     void this.player.seek(Math.trunc(seconds));
   }
 
+  /** Plays the current song from `seconds` (a tapped lyrics line). */
+  async playFrom(seconds: number): Promise<void> {
+    const p = this.player;
+    if (p.currentIndex === null) return;
+    await p.seek(Math.max(0, seconds));
+    if (!p.playing) await p.play();
+  }
+
   /** Pauses when playing, plays when paused; nothing while no song is current. */
   async playOrPause(): Promise<void> {
     const p = this.player;
@@ -225,6 +270,45 @@ export class PlayUtil {
 
   setLoop(mode: LoopMode): void {
     void this.player.setLoopMode(mode);
+  }
+
+  /**
+   * Puts a saved queue back, paused on its song at its position, with its loop mode and shuffle
+   * (the queue restored at start).
+   */
+  async restore(plan: ResumePlan): Promise<void> {
+    const queue = new PlayQueue(
+      plan.songs.map((p) => PlayableExtension.toSource(p)),
+      () => platform().random(),
+      plan.order,
+    );
+    this.audioSource = queue;
+    this.historyOnPlay = plan.songs[plan.index]?.uri ?? null;
+    await this.player.setLoopMode(plan.loop);
+    await this.player.setShuffleModeEnabled(plan.shuffle);
+    await this.player.setAudioSource(queue, { initialIndex: plan.index, initialPosition: plan.position });
+  }
+
+  /** The player as the saved playback sees it. */
+  resumable(): ResumablePlayer {
+    return {
+      snapshot: () => {
+        const queue = this.audioSource;
+        return { songs: queue ? queue.items.map(playableOf) : [], order: queue?.shuffleIndices ?? [] };
+      },
+      current: () => {
+        const song = playingMusic.peek();
+        if (!song) return null;
+        return {
+          uri: song.uri,
+          position: Math.floor(this.player.position),
+          loop: loopMode.peek(),
+          shuffle: shuffle.peek(),
+        };
+      },
+      isPristine: () => (this.audioSource?.length ?? 0) === 0,
+      restore: (plan) => this.restore(plan),
+    };
   }
 
   /** Removes the item at queue position `index` (a position in `playingList`). */
@@ -251,6 +335,14 @@ export class PlayUtil {
     await queue.removeAll(indices);
   }
 
+  /** Stops the engine and the media-session binding. */
+  dispose(): void {
+    this.unbindMediaSession?.();
+    this.unbindMediaSession = undefined;
+    this.sleepTimer.dispose();
+    this.player.dispose();
+  }
+
   private queue(): PlayQueue {
     if (!this.audioSource) throw new Error("PlayUtil.init has not run");
     return this.audioSource;
@@ -260,7 +352,7 @@ export class PlayUtil {
     const song = playingMusic.peek();
     if (!song) return;
     try {
-      await recordPlayed(song);
+      await this.recordPlayed(song);
     } catch (e) {
       console.error("播放记录保存失败:", e);
     }
@@ -268,8 +360,7 @@ export class PlayUtil {
 
   /** For tests: forgets the singleton and puts the player signals back to their initial values. */
   static resetForTests(): void {
-    PlayUtil._instance?.unbindMediaSession?.();
-    PlayUtil._instance?.player.dispose();
+    PlayUtil._instance?.dispose();
     PlayUtil._instance = undefined;
     playingMusic.value = null;
     playingList.value = [];

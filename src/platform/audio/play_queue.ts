@@ -1,6 +1,7 @@
 import type { QueueItem } from "./queue_item";
 import {
   insertIntoOrder,
+  isPermutation,
   type RandomSource,
   type Removal,
   randomPermutation,
@@ -31,12 +32,20 @@ export class PlayQueue {
   private order: readonly number[];
   private observer: PlayQueueObserver | undefined;
 
+  /**
+   * A queue of `items` with a fresh shuffle order, or with `order` where it is a permutation of
+   * the item positions (a queue restored as it was saved).
+   */
   constructor(
     items: readonly QueueItem[],
     private readonly random: RandomSource,
+    order?: readonly number[],
   ) {
     this.list = items.slice();
-    this.order = randomPermutation(this.list.length, random);
+    this.order =
+      order && isPermutation(order, this.list.length)
+        ? order.slice()
+        : randomPermutation(this.list.length, random);
   }
 
   get length(): number {
