@@ -24,13 +24,17 @@ export async function scanDeviceAudio(onRange?: ScanRangeSink): Promise<MediaIte
   const albums = await library.getAlbums({ type: "audio", onlyAll: true });
   const result: MediaItem[] = [];
   for (const album of albums) {
+    // The next range is asked for before this one is handed on, so reading goes on meanwhile.
+    let next = library.getItems(album, 0, SCAN_RANGE);
     for (let start = 0; ; ) {
-      const range = await library.getItems(album, start, start + SCAN_RANGE);
+      const range = await next;
       start += range.length;
+      const more = range.length >= SCAN_RANGE;
+      if (more) next = library.getItems(album, start, start + SCAN_RANGE);
       const audio = range.filter((item) => item.type === "audio");
       for (const item of audio) result.push(item);
       if (range.length > 0) await onRange?.(audio, { read: start, total: Math.max(start, album.assetCount) });
-      if (range.length < SCAN_RANGE) break;
+      if (!more) break;
     }
   }
   return result;

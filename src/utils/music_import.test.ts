@@ -79,7 +79,7 @@ describe("importing the device's music", () => {
 
   it.each`
     when                                            | afterGrant | readBeforeEachInsert
-    ${"reading it range by range"}                  | ${false}   | ${[1, 2, 3]}
+    ${"reading it range by range"}                  | ${false}   | ${[2, 3, 3]}
     ${"right after a grant, from the grant's scan"} | ${true}    | ${[3, 3, 3]}
   `(
     "imports a library of 25,000 whole and in order, $when",
@@ -121,6 +121,21 @@ describe("importing the device's music", () => {
     },
     20_000,
   );
+
+  it("stops at a range that cannot be stored, keeping the ranges before it", async () => {
+    await musicListSignal.whenSettled();
+    fake.mediaLibrary.fill(25_000);
+    const dao = DBUtils.instance.musicDao;
+    const original = dao.insertLocalMusic.bind(dao);
+    let calls = 0;
+    vi.spyOn(dao, "insertLocalMusic").mockImplementation(async (musics) => {
+      if (++calls === 2) throw new Error("disk full");
+      await original(musics);
+    });
+    await expect(importDeviceMusic()).rejects.toThrow("disk full");
+    const uris = (await stored()).map(([uri]) => uri);
+    expect(uris).toEqual(Array.from({ length: SCAN_RANGE }, (_, i) => `/media/${i}`));
+  }, 20_000);
 
   it("skips items without a media URL and logs how many", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -42,11 +42,21 @@ export function importProgressText(progress: ScanProgress): string {
  */
 export async function importDeviceMusic(): Promise<string | undefined> {
   let imported = 0;
+  // Each range is stored after the one before it, while the next range is read and given its URLs:
+  // the database and the media library work side by side. A failed store stops the ones after it.
+  let stored: Promise<void> = Promise.resolve();
+  let failure: { error: unknown } | undefined;
   const store = async (items: MediaItem[], progress: ScanProgress) => {
+    if (failure) throw failure.error;
     const musics = await buildLocalMusics(items);
-    await DBUtils.instance.musicDao.insertLocalMusic(musics);
-    imported += musics.length;
-    if (progress.total > SCAN_RANGE) showToast(importProgressText(progress));
+    stored = stored.then(async () => {
+      await DBUtils.instance.musicDao.insertLocalMusic(musics);
+      imported += musics.length;
+      if (progress.total > SCAN_RANGE) showToast(importProgressText(progress));
+    });
+    stored.catch((error: unknown) => {
+      failure ??= { error };
+    });
   };
   if (musicListSignal.peek().loading) {
     // Granting the permission has just started a scan through the list's dependency; reuse it
@@ -56,6 +66,7 @@ export async function importDeviceMusic(): Promise<string | undefined> {
   } else {
     musicListSignal.set(await scanDeviceAudio(store));
   }
+  await stored;
   await localMusicsSignal.refresh();
   return imported === 0 ? NO_IMPORTABLE_MUSIC : undefined;
 }
