@@ -100,64 +100,28 @@ async function atSize(songs: number): Promise<BenchFigure[]> {
     await server.close();
     rmSync(musicDir, { recursive: true, force: true });
   }
-  const of = (k: keyof Run) => runs.map((r) => r[k]);
-  const size = songs;
-  return [
-    overRuns(of("import"), {
-      name: "import of the device folder into an empty library (scan button to list refreshed)",
-      unit: "ms",
-      target: 3000,
-      size,
-    }),
-    overRuns(of("coldRead"), {
-      name: "getAllLocalMusic, first read of a fresh page (new worker)",
-      unit: "ms",
-      size,
-    }),
-    overRuns(of("warmRead"), { name: "getAllLocalMusic again (warm)", unit: "ms", size }),
-    overRuns(of("opening"), {
-      name: '"全部歌曲" on a fresh page, read from the database, to the first rows painted',
-      unit: "ms",
-      target: 150,
-      size,
-    }),
-    overRuns(of("frameMedian"), {
-      name: `scroll frames at ${FLING_PX} px a frame, median`,
-      unit: "ms",
-      target: 16.7,
-      size,
-    }),
-    overRuns(of("frameP95"), {
-      name: `scroll frames at ${FLING_PX} px a frame, 95th percentile`,
-      unit: "ms",
-      target: 16.7,
-      size,
-    }),
-    overRuns(of("coverAsks"), {
-      name: `covers asked during a ${FLING_FRAMES}-frame fling`,
-      unit: "count",
-      size,
-    }),
-    overRuns(of("heap"), { name: "JS heap with the list open, after a GC", unit: "MB", target: 60, size }),
-    overRuns(of("search"), {
-      name: "search, action to results in the document (median of the queries)",
-      unit: "ms",
-      target: 15,
-      size,
-    }),
-    overRuns(of("tap"), {
-      name: "tap on a song to playing, with its history stored and shown",
-      unit: "ms",
-      size,
-    }),
-    overRuns(of("delete"), {
-      name: "deleteMusics of a tenth of the library while all of it is the play queue",
-      unit: "ms",
-      target: 300,
-      size,
-    }),
-  ];
+  return FIGURES.map(([key, name, unit, target]) =>
+    overRuns(
+      runs.map((r) => r[key]),
+      target === undefined ? { name, unit, size: songs } : { name, unit, target, size: songs },
+    ),
+  );
 }
+
+/** What each figure of a run is called, its unit and, where the library sets one, its target. */
+const FIGURES: ReadonlyArray<[keyof Run, string, BenchFigure["unit"], number?]> = [
+  ["import", "import of the device folder into an empty library (scan button to list refreshed)", "ms", 3000],
+  ["coldRead", "getAllLocalMusic, first read of a fresh page (new worker)", "ms"],
+  ["warmRead", "getAllLocalMusic again (warm)", "ms"],
+  ["opening", '"全部歌曲" on a fresh page, read from the database, to the first rows painted', "ms", 150],
+  ["frameMedian", `scroll frames at ${FLING_PX} px a frame, median`, "ms", 16.7],
+  ["frameP95", `scroll frames at ${FLING_PX} px a frame, 95th percentile`, "ms", 16.7],
+  ["coverAsks", `covers asked during a ${FLING_FRAMES}-frame fling`, "count"],
+  ["heap", "JS heap with the list open, after a GC", "MB", 60],
+  ["search", "search, action to results in the document (median of the queries)", "ms", 15],
+  ["tap", "tap on a song to playing, with its history stored and shown", "ms"],
+  ["delete", "deleteMusics of a tenth of the library while all of it is the play queue", "ms", 300],
+];
 
 export async function run({ options }: BenchContext): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
