@@ -70,7 +70,12 @@ const phone = {
  * (`newPhonePage`) keep OPFS in memory behind an IPC hop that makes every file write ~50× slower,
  * so benchmarks of storage use this. `close()` also deletes the profile.
  */
-export async function launchProfileContext(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+export async function launchProfileContext(): Promise<{
+  context: BrowserContext;
+  /** The profile's folder. */
+  profile: string;
+  close(): Promise<void>;
+}> {
   const profile = mkdtempSync(join(tmpdir(), "player-profile-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -80,6 +85,7 @@ export async function launchProfileContext(): Promise<{ context: BrowserContext;
   });
   return {
     context,
+    profile,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
