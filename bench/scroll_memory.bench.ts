@@ -21,9 +21,10 @@ function rendererMemory(profile: string): number {
   let kb = 0;
   for (const pid of readdirSync("/proc").filter((d) => /^\d+$/.test(d))) {
     try {
-      const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
-      if (!args.includes("--type=renderer") || !args.includes(`--user-data-dir=${profile}`)) continue;
-      if (args.includes("--top-chrome-webui")) continue;
+      // Chromium rewrites its children's command lines as one text, arguments spaced.
+      const args = ` ${readFileSync(`/proc/${pid}/cmdline`, "utf8").replace(/\0/g, " ")} `;
+      if (!args.includes(" --type=renderer ") || !args.includes(` --user-data-dir=${profile} `)) continue;
+      if (args.includes(" --top-chrome-webui ")) continue;
       const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"));
       kb += Number(pss?.[1] ?? 0);
     } catch {
