@@ -55,6 +55,8 @@ describe("importing the device's music", () => {
       ["/media/2", ""],
     ]);
     expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/1", "/media/2"]);
+    // One range: no counter.
+    expect(toastSignal.value).toBeUndefined();
   });
 
   it("adds no duplicates when run again, and adds the songs found since", async () => {

@@ -97,7 +97,7 @@ describe("covers of a scrolling list", () => {
     expect(asked).toHaveLength(4);
     view.rerender(<div />);
     release();
-    await flush();
+    for (let i = 0; i < 10; i++) await flush();
     expect(asked).toHaveLength(4);
   });
 });
