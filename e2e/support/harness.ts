@@ -47,7 +47,7 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-const chromiumArgs = [
+export const chromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
@@ -73,7 +73,12 @@ const phone = {
  */
 export async function launchProfileContext(
   profile = mkdtempSync(join(tmpdir(), "player-profile-")),
-): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+): Promise<{
+  context: BrowserContext;
+  /** The profile's folder. */
+  profile: string;
+  close(): Promise<void>;
+}> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -82,6 +87,7 @@ export async function launchProfileContext(
   });
   return {
     context,
+    profile,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

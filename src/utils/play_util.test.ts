@@ -150,6 +150,62 @@ describe("the queue signal", () => {
   });
 });
 
+describe("taking many songs out of the queue at once", () => {
+  const SONGS = 10_000;
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+  /** Song names in play order: the queue order walked through its shuffle order. */
+  const playOrder = () => {
+    const q = PlayUtil.instance.audioSource!;
+    return q.shuffleIndices.map((i) => q.itemAt(i)!.uri);
+  };
+
+  it.each`
+    where                              | removed              | current
+    ${"before the current song"}       | ${range(1000, 1000)} | ${"/media/s5000"}
+    ${"after the current song"}        | ${range(6000, 1000)} | ${"/media/s5000"}
+    ${"around and at the current one"} | ${range(4500, 1000)} | ${"next kept in play order"}
+  `("1,000 of 10,000 removed $where: one queue report, current song, shuffle and loop kept", async (row) => {
+    fake.randoms = Array.from({ length: SONGS }, (_, i) => ((i * 7919) % SONGS) / SONGS);
+    await PlayUtil.instance.openList(
+      range(0, SONGS).map((i) => song(`s${i}`)),
+      5000,
+    );
+    PlayUtil.instance.setShuffle(true);
+    PlayUtil.instance.setLoop("one");
+    await flush();
+    fake.clock.advance(3_000);
+    const gone = new Set<string>(row.removed.map((i: number) => `/media/s${i}`));
+    const orderBefore = playOrder();
+    const expected =
+      row.current === "next kept in play order"
+        ? orderBefore.slice(orderBefore.indexOf("/media/s5000")).find((u) => !gone.has(u))
+        : row.current;
+    let reports = 0;
+    const stop = playingList.subscribe(() => reports++);
+    reports = 0;
+    await PlayUtil.instance.removeUris([...gone, "/media/not-queued"]);
+    await flush();
+    stop();
+    expect(reports).toBe(1);
+    expect(playingList.value.length).toBe(SONGS - 1000);
+    expect(playingList.value.some((p) => gone.has(p.uri))).toBe(false);
+    expect(playOrder()).toEqual(orderBefore.filter((u) => !gone.has(u)));
+    expect(playingMusic.value?.uri).toBe(expected);
+    expect(playingPosition.value).toBe(expected === "/media/s5000" ? 3 : 0);
+    expect(playing.value).toBe(true);
+    expect(shuffle.value).toBe(true);
+    expect(loopMode.value).toBe("one");
+  });
+
+  it("removes a URI as many times as it is listed, first positions first", async () => {
+    await PlayUtil.instance.openList(["a", "b", "a", "c", "a"].map(song), 3);
+    await PlayUtil.instance.removeUris(["/media/a", "/media/a", "/media/x"]);
+    await flush();
+    expect(uris()).toEqual(["/media/b", "/media/c", "/media/a"]);
+    expect(playingMusic.value?.uri).toBe("/media/c");
+  });
+});
+
 describe("controls", () => {
   it("seek(12.9) seeks to 12 seconds", async () => {
     await queueOfThree();

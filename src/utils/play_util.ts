@@ -312,6 +312,25 @@ export class PlayUtil {
     await this.queue().removeAt(index);
   }
 
+  /**
+   * Takes songs out of the queue in one change: each URI of `uris` removes its first position in
+   * the queue (a URI listed twice, its first two), URIs not queued are skipped, and the current
+   * song keeps playing when it stays.
+   */
+  async removeUris(uris: readonly string[]): Promise<void> {
+    const wanted = new Map<string, number>();
+    for (const uri of uris) wanted.set(uri, (wanted.get(uri) ?? 0) + 1);
+    const queue = this.queue();
+    const indices: number[] = [];
+    queue.items.forEach((item, i) => {
+      const n = wanted.get(item.uri);
+      if (!n) return;
+      indices.push(i);
+      wanted.set(item.uri, n - 1);
+    });
+    await queue.removeAll(indices);
+  }
+
   /** Stops the engine and the media-session binding; the player signals go back to their start. */
   dispose(): void {
     this.unbindMediaSession?.();

@@ -4,6 +4,7 @@ import type { Playable } from "../model/playable";
 import { AlbumCover } from "./album_cover";
 import { CustomButton } from "./custom_button";
 import { MusicTitle } from "./music_title";
+import "./music_item_view.css";
 
 export interface MusicItemViewProps {
   readonly playable: Playable;
@@ -17,15 +18,12 @@ export interface MusicItemViewProps {
   readonly showMore?: boolean;
 }
 
-/** The three vertical dots of a row's more button. */
+/**
+ * The three vertical dots of a row's more button: one element drawing a shared image, since a list
+ * builds a row per frame while it scrolls.
+ */
 function MoreIcon(): JSX.Element {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" fill="#999999" aria-hidden="true">
-      <circle cx="12" cy="5" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="12" cy="19" r="2" />
-    </svg>
-  );
+  return <span class="music-item-more" aria-hidden="true" />;
 }
 
 /**

@@ -159,13 +159,13 @@ describe("deleting songs", () => {
     );
     await flush();
     const order: string[] = [];
-    const remove = vi.spyOn(PlayUtil.instance, "remove");
-    remove.mockImplementation(async (i) => {
-      order.push(`remove ${i} after toast ${toastSignal.value?.text}`);
-      await PlayUtil.instance.audioSource!.removeAt(i);
+    const remove = vi.spyOn(PlayUtil.instance, "removeUris");
+    remove.mockImplementation(async (list) => {
+      order.push(`remove ${list.join()} after toast ${toastSignal.value?.text}`);
+      await PlayUtil.instance.audioSource!.removeAt(1);
     });
     await logic.deleteMusics(["/media/b"]);
-    expect(order).toEqual(["remove 1 after toast 移除成功"]);
+    expect(order).toEqual(["remove /media/b after toast 移除成功"]);
     expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/a"]);
     expect(playingList.value.map((p) => p.uri)).toEqual(["/media/a"]);
   });
@@ -177,8 +177,8 @@ describe("a write that fails", () => {
   const closed = () => new Error("数据库尚未打开");
 
   it.each([
-    ["deleting songs, storage full", "deleteRecentlyMusicByUris", full, STORAGE_FULL_TEXT],
-    ["deleting songs, database closed", "deleteLocalMusicByUris", closed, WRITE_FAILED_TEXT],
+    ["deleting songs, storage full", "deleteMusicsEverywhereByUris", full, STORAGE_FULL_TEXT],
+    ["deleting songs, database closed", "deleteMusicsEverywhereByUris", closed, WRITE_FAILED_TEXT],
     ["adding a favourite, storage full", "insertFavoriteMusic", full, STORAGE_FULL_TEXT],
     ["removing a favourite, damaged page", "deleteFavoriteMusic", damaged, WRITE_FAILED_TEXT],
   ] as const)(
