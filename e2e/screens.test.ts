@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import { touchSwipe } from "./support/touch";
 
 // The home page, player page, queue sheet and search in Chromium, in the app as a user starts it
 // (consent, splash, main page with its first-start dialogs), on the sample music folder. Ads are in
@@ -85,6 +86,31 @@ describe("the home page journey", () => {
     await expect
       .poll(() => home.locator("[data-page='0']").evaluate((p) => p.getBoundingClientRect().left))
       .toBe(0);
+  });
+
+  it("changes the inner page by a sideways swipe that starts on a song row, and back", async () => {
+    const pageLeft = (i: number) =>
+      home.locator(`[data-page='${i}']`).evaluate((p) => p.getBoundingClientRect().left);
+    const swipeOn = async (row: Locator, dx: number) => {
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await touchSwipe(page, { x: 187 - dx / 2, y }, { x: 187 + dx / 2, y });
+    };
+    await swipeOn(list().locator("[data-index='0']"), -240);
+    await expect.poll(() => pageLeft(1)).toBe(0);
+    await home.getByText("纯音乐 | 自然").waitFor();
+    await swipeOn(home.locator("[data-page='1'] [data-index='0']"), 240);
+    await expect.poll(() => pageLeft(0)).toBe(0);
+  });
+
+  it("still scrolls the song list by a vertical swipe, without changing the page", async () => {
+    const scroller = list();
+    const box = (await scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchSwipe(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 40 });
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    expect(await home.locator("[data-page='0']").evaluate((p) => p.getBoundingClientRect().left)).toBe(0);
+    await scroller.evaluate((e) => e.scrollTo({ top: 0, behavior: "instant" }));
   });
 
   it("plays the whole list, and the playing title is accented", async () => {
