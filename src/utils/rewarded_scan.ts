@@ -5,6 +5,7 @@ import { showToast } from "./toast";
 
 /** The device import the scan runs (the library controller's `onGetLocalMusicList`). */
 export interface LocalMusicImporter {
+  /** Settles when the flow has ended (permission refused, or the import done or failed). */
   onGetLocalMusicList(onDone: (message?: string) => void): unknown;
 }
 
@@ -22,22 +23,39 @@ export interface RewardedScanDeps {
 
 const nothing = () => {};
 
+/** Requesters with a scan under way: from the tap until its video fails or its import has ended. */
+const scanning = new WeakSet<RewardRequester>();
+
 /**
  * Starts a scan of the device's music behind a rewarded video: the import runs when the video
  * closes (at once in splash-only mode) and its result is toasted, `defaultToast` when the import
  * reports no text of its own. A video that fails and never closes leaves the scan unstarted.
+ * One scan at a time per requester: while a video shows, the permission is asked or the import
+ * runs, a further start does nothing.
  */
 export function startRewardedScan(
   requester: RewardRequester,
   defaultToast: string,
   deps: RewardedScanDeps,
 ): Promise<void> {
+  if (scanning.has(requester)) return Promise.resolve();
+  scanning.add(requester);
+  const release = () => void scanning.delete(requester);
+  const failed = (e: unknown): never => {
+    release();
+    throw e;
+  };
   const toast = deps.toast ?? showToast;
   const scan = () => {
-    deps.importer().onGetLocalMusicList((message) => toast(message || defaultToast));
+    try {
+      const flow = deps.importer().onGetLocalMusicList((message) => toast(message || defaultToast));
+      void Promise.resolve(flow).then(release, failed);
+    } catch (e) {
+      failed(e);
+    }
     deps.onVideoClosed?.();
   };
-  return requester.showRewardAction(nothing, nothing, scan, nothing, platform().uuid());
+  return requester.showRewardAction(nothing, release, scan, nothing, platform().uuid()).catch(failed);
 }
 
 /** Whether scan entries show the small video mark before their label (not for blacklisted users). */
