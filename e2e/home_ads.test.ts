@@ -34,7 +34,7 @@ beforeAll(async () => {
   await page.goto(appUrl({ adOnlySplash: true }));
   await page.getByTestId("agreement-sheet").getByText("同意并继续").click();
   const dialog = page.getByTestId("new-user-dialog");
-  await dialog.locator('img[data-name="icon_close_grey_circle.png"]').click({ timeout: 10_000 });
+  await dialog.getByRole("button", { name: "关闭", exact: true }).click({ timeout: 10_000 });
   await dialog.waitFor({ state: "detached" });
   await page.getByText("我知道了").click();
   await page.waitForFunction(() => !document.querySelector(".route-dialog"));
