@@ -279,6 +279,13 @@ describe("what assistive technology is told", () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
+  it("keys typed in a field inside a tap target stay the field's", () => {
+    const onTap = vi.fn();
+    const m = mount(<UIContainer onTap={onTap} child={<input />} />);
+    m.get("input").dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it("an image without a label decorates and is hidden; with one, and no tap, it is described", () => {
     const m = mount(
       <UIRow>

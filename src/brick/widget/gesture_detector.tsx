@@ -85,10 +85,10 @@ export class PressRecognizer {
   }
 }
 
-/** Enter and Space press a focused tap target, as they press a button. */
+/** Enter and Space press a focused tap target, as they press a button (not keys typed inside it). */
 function pressKeys(onTap: () => void) {
   return (e: KeyboardEvent) => {
-    if (e.key !== "Enter" && e.key !== " ") return;
+    if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
     e.preventDefault();
     e.stopPropagation();
     onTap();
