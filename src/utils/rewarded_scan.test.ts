@@ -109,6 +109,17 @@ describe("rewarded scan gate", () => {
     expect(sdk.methods().filter((m) => m === "showRewardVideoAd")).toHaveLength(2);
   });
 
+  it("lets a flow that waits for the video go on when a scan is already under way", async () => {
+    const closed: string[] = [];
+    await startRewardedScan(requester, ScanToasts.noPermissionView, deps);
+    await startRewardedScan(requester, ScanToasts.newUserDialog, {
+      ...deps,
+      onVideoClosed: () => closed.push("dialog"),
+    });
+    expect(closed).toEqual(["dialog"]);
+    expect(sdk.methods().filter((m) => m === "showRewardVideoAd")).toHaveLength(1);
+  });
+
   it("takes a new start once its video has failed", async () => {
     await startRewardedScan(requester, ScanToasts.noPermissionView, deps);
     await rewardEvent("onInValid");

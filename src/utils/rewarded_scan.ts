@@ -31,14 +31,18 @@ const scanning = new WeakSet<RewardRequester>();
  * closes (at once in splash-only mode) and its result is toasted, `defaultToast` when the import
  * reports no text of its own. A video that fails and never closes leaves the scan unstarted.
  * One scan at a time per requester: while a video shows, the permission is asked or the import
- * runs, a further start does nothing.
+ * runs, a further start shows no video and imports nothing (only its `onVideoClosed` runs).
  */
 export function startRewardedScan(
   requester: RewardRequester,
   defaultToast: string,
   deps: RewardedScanDeps,
 ): Promise<void> {
-  if (scanning.has(requester)) return Promise.resolve();
+  if (scanning.has(requester)) {
+    // The scan under way covers this one; a flow that waits for the video goes on at once.
+    deps.onVideoClosed?.();
+    return Promise.resolve();
+  }
   scanning.add(requester);
   const release = () => void scanning.delete(requester);
   const failed = (e: unknown): never => {
