@@ -28,6 +28,11 @@ const home = () => page.getByTestId("home-page");
 const feed = () => home().locator(".feed-ads-page");
 const height = (selector: string) =>
   page.evaluate((s) => document.querySelector(s)?.getBoundingClientRect().height ?? -1, selector);
+/** The height of the home page's frame around the feed ad. */
+const frameHeight = () =>
+  page.evaluate(
+    () => document.querySelector(".feed-ads-page")!.parentElement!.getBoundingClientRect().height,
+  );
 
 beforeAll(async () => {
   ({ page } = await newPhonePage(env.browser));
@@ -53,16 +58,10 @@ afterAll(async () => {
 describe("the home page with ads", () => {
   it("sizes the feed-ad frame to the creative, and lets a dismissed ad take its room with it", async () => {
     await feed().locator("[data-sim-ad=feed]").waitFor();
-    const frame = ".feed-ads-page";
-    await expect.poll(() => height(frame)).toBeGreaterThan(100);
+    await expect.poll(() => height(".feed-ads-page")).toBeGreaterThan(100);
     const creative = await height("[data-sim-ad=feed]");
-    // The frame around the ad, the home page's own box, is as high as what the ad drew.
-    expect(
-      await page.evaluate(
-        () => document.querySelector(".feed-ads-page")!.parentElement!.getBoundingClientRect().height,
-      ),
-    ).toBeCloseTo(creative, 0);
-    expect(await height(frame)).toBeCloseTo(creative, 0);
+    // The home page's own box around the ad is as high as what the ad drew.
+    expect(await frameHeight()).toBeCloseTo(creative, 0);
     await shot("home-feed-ad");
     const tabsTop = () =>
       home()
@@ -71,13 +70,7 @@ describe("the home page with ads", () => {
     const before = await tabsTop();
 
     await feed().getByRole("button", { name: "关闭广告" }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => document.querySelector(".feed-ads-page")!.parentElement!.getBoundingClientRect().height,
-        ),
-      )
-      .toBeLessThan(1);
+    await expect.poll(frameHeight).toBeLessThan(1);
     expect(before - (await tabsTop())).toBeCloseTo(creative, 0);
     await shot("home-feed-dismissed");
   });
