@@ -161,7 +161,7 @@ describe("the home page journey", () => {
     });
     await shot("player");
     const player = page.getByTestId("music-player-page");
-    for (const name of ["返回", "上一首", "暂停", "收藏", "添加到歌单"]) {
+    for (const name of ["返回", "上一首", "暂停", "收藏", "添加到歌单", "定时停止播放", "显示歌词"]) {
       expect(await player.getByRole("button", { name, exact: true }).count(), name).toBe(1);
     }
     expect(await player.getByRole("slider", { name: "播放进度" }).count()).toBe(1);

@@ -128,7 +128,12 @@ export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
             <UIContainer style={{ overflowY: "auto" }}>
               <UIColumn mainAxisSize="min">
                 <Gap size={10} />
-                <UIImage name="img_music_cover.png" width={315} onTap={() => (showLyrics.value = true)} />
+                <UIImage
+                  name="img_music_cover.png"
+                  width={315}
+                  semanticLabel="显示歌词"
+                  onTap={() => (showLyrics.value = true)}
+                />
               </UIColumn>
             </UIContainer>
           )}
