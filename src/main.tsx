@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   } catch (e) {
     if (!(e instanceof StartupError)) throw e;
     console.error(e);
-    render(<StartupFailureView error={e} />, root);
+    render(<StartupFailureView error={e} secureContext={window.isSecureContext} />, root);
   }
 }
 

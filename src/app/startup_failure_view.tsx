@@ -11,6 +11,9 @@ const what: Record<StartupStep, string> = {
   database: "无法打开音乐数据库",
 };
 
+/** The first line when the page is not a secure context (plain http from another device). */
+export const OPEN_SECURELY = "请通过 https 或本机地址（localhost）打开本应用";
+
 /** What a user can do about a failed start: free storage, replace a damaged database, or retry. */
 export type StartupCause = "badSetting" | "storageFull" | "damaged" | "other";
 
@@ -40,13 +43,18 @@ const button = {
 
 /**
  * Full-screen notice for a start-up that could not finish. Nothing was written; a damaged database
- * is replaced only when the user asks for it and confirms, and even then it is kept aside.
+ * is replaced only when the user asks for it and confirms, and even then it is kept aside. A page
+ * opened over plain http from another device (not a secure context) lacks the browser storage and
+ * locks the app keeps its data in: there the notice says how to open the app instead, because
+ * closing other windows or checking the site's storage permission would not help.
  */
 export function StartupFailureView({
   error,
+  secureContext = true,
   restart = () => location.reload(),
 }: {
   error: StartupError;
+  secureContext?: boolean;
   restart?: () => void;
 }) {
   const cause = startupCause(error);
@@ -82,59 +90,74 @@ export function StartupFailureView({
         textAlign: "center",
       }}
     >
-      <div style={{ fontSize: "20px", fontWeight: 600 }}>
-        {cause === "storageFull"
-          ? "存储空间不足"
-          : cause === "damaged"
-            ? "音乐数据库已损坏"
-            : what[error.step]}
-      </div>
-      <div style={{ fontSize: "15px", lineHeight: 1.6 }}>
-        {cause === "badSetting"
-          ? "应用没有启动，也没有做任何修改。"
-          : cause === "damaged"
-            ? "应用没有做任何修改，损坏的文件仍然保留。"
-            : "您的歌曲、歌单和设置都已保留，应用没有做任何修改。"}
-      </div>
-      <div style={{ fontSize: "13px", color: "#666666", lineHeight: 1.6 }}>{advice[cause]}</div>
-      {cause === "damaged" && stage === "shown" && (
-        <button
-          type="button"
-          style={{ ...button, background: "#2AABFC", color: "#fff" }}
-          onClick={() => setStage("confirming")}
-        >
-          另存损坏的文件并新建数据库
-        </button>
-      )}
-      {cause === "damaged" && stage !== "shown" && (
-        <div
-          data-testid="set-aside-confirm"
-          style={{ display: "flex", flexDirection: "column", gap: "10px" }}
-        >
-          <div style={{ fontSize: "14px", lineHeight: 1.6 }}>
-            确定新建一个空的音乐数据库吗？损坏的文件会另存保留，不会被删除。
+      {!secureContext ? (
+        <>
+          <div style={{ fontSize: "20px", fontWeight: 600 }}>{OPEN_SECURELY}</div>
+          <div style={{ fontSize: "15px", lineHeight: 1.6 }}>
+            本页面是通过普通 http 从其他设备打开的。浏览器只在 https
+            或本机地址下提供本应用保存歌曲、歌单和设置所需的存储，所以{what[error.step]}，应用没有做任何修改。
           </div>
-          <div style={{ display: "flex", gap: "12px", justifyContent: "center" }}>
-            <button
-              type="button"
-              style={{ ...button, background: "#dddddd" }}
-              disabled={stage === "working"}
-              onClick={() => setStage("shown")}
-            >
-              取消
-            </button>
+          <div style={{ fontSize: "13px", color: "#666666", lineHeight: 1.6 }}>
+            请在运行本应用的电脑上用 localhost 地址打开；从手机等其他设备访问时，请使用 https 地址。
+          </div>
+        </>
+      ) : (
+        <>
+          <div style={{ fontSize: "20px", fontWeight: 600 }}>
+            {cause === "storageFull"
+              ? "存储空间不足"
+              : cause === "damaged"
+                ? "音乐数据库已损坏"
+                : what[error.step]}
+          </div>
+          <div style={{ fontSize: "15px", lineHeight: 1.6 }}>
+            {cause === "badSetting"
+              ? "应用没有启动，也没有做任何修改。"
+              : cause === "damaged"
+                ? "应用没有做任何修改，损坏的文件仍然保留。"
+                : "您的歌曲、歌单和设置都已保留，应用没有做任何修改。"}
+          </div>
+          <div style={{ fontSize: "13px", color: "#666666", lineHeight: 1.6 }}>{advice[cause]}</div>
+          {cause === "damaged" && stage === "shown" && (
             <button
               type="button"
               style={{ ...button, background: "#2AABFC", color: "#fff" }}
-              disabled={stage === "working"}
-              onClick={() => void setAside()}
+              onClick={() => setStage("confirming")}
             >
-              确定
+              另存损坏的文件并新建数据库
             </button>
-          </div>
-        </div>
+          )}
+          {cause === "damaged" && stage !== "shown" && (
+            <div
+              data-testid="set-aside-confirm"
+              style={{ display: "flex", flexDirection: "column", gap: "10px" }}
+            >
+              <div style={{ fontSize: "14px", lineHeight: 1.6 }}>
+                确定新建一个空的音乐数据库吗？损坏的文件会另存保留，不会被删除。
+              </div>
+              <div style={{ display: "flex", gap: "12px", justifyContent: "center" }}>
+                <button
+                  type="button"
+                  style={{ ...button, background: "#dddddd" }}
+                  disabled={stage === "working"}
+                  onClick={() => setStage("shown")}
+                >
+                  取消
+                </button>
+                <button
+                  type="button"
+                  style={{ ...button, background: "#2AABFC", color: "#fff" }}
+                  disabled={stage === "working"}
+                  onClick={() => void setAside()}
+                >
+                  确定
+                </button>
+              </div>
+            </div>
+          )}
+          {failure && <div style={{ fontSize: "13px", color: "#D9534F" }}>{failure}</div>}
+        </>
       )}
-      {failure && <div style={{ fontSize: "13px", color: "#D9534F" }}>{failure}</div>}
       <code style={{ fontSize: "12px", color: "#999999", wordBreak: "break-all" }}>{detail}</code>
     </div>
   );

@@ -95,6 +95,52 @@ describe("rewarded scan gate", () => {
     expect(imports).toBe(0);
   });
 
+  it("ignores further starts while its video shows and its import runs, then takes the next", async () => {
+    let finish!: () => void;
+    const slow = {
+      ...deps,
+      importer: () => ({
+        onGetLocalMusicList: (onDone: (message?: string) => void) => {
+          imports++;
+          return new Promise<void>((done) => {
+            finish = () => {
+              onDone();
+              done();
+            };
+          });
+        },
+      }),
+    };
+    await startRewardedScan(requester, ScanToasts.noPermissionView, slow);
+    await startRewardedScan(requester, ScanToasts.noPermissionView, slow);
+    expect(sdk.methods().filter((m) => m === "showRewardVideoAd")).toHaveLength(1);
+    await rewardEvent("onClose");
+    await startRewardedScan(requester, ScanToasts.noPermissionView, slow);
+    expect(imports).toBe(1);
+    finish();
+    await flushMicrotasks();
+    await startRewardedScan(requester, ScanToasts.noPermissionView, slow);
+    expect(sdk.methods().filter((m) => m === "showRewardVideoAd")).toHaveLength(2);
+  });
+
+  it("lets a flow that waits for the video go on when a scan is already under way", async () => {
+    const closed: string[] = [];
+    await startRewardedScan(requester, ScanToasts.noPermissionView, deps);
+    await startRewardedScan(requester, ScanToasts.newUserDialog, {
+      ...deps,
+      onVideoClosed: () => closed.push("dialog"),
+    });
+    expect(closed).toEqual(["dialog"]);
+    expect(sdk.methods().filter((m) => m === "showRewardVideoAd")).toHaveLength(1);
+  });
+
+  it("takes a new start once its video has failed", async () => {
+    await startRewardedScan(requester, ScanToasts.noPermissionView, deps);
+    await rewardEvent("onInValid");
+    await startRewardedScan(requester, ScanToasts.noPermissionView, deps);
+    expect(sdk.methods().filter((m) => m === "showRewardVideoAd")).toHaveLength(2);
+  });
+
   it.each([
     [UserRole.natural, true],
     [UserRole.paid, true],

@@ -6,6 +6,7 @@ import { tryWrite } from "./write_failure";
 
 /** The device import the scan runs (the library controller's `onGetLocalMusicList`). */
 export interface LocalMusicImporter {
+  /** Settles when the flow has ended (permission refused, or the import done or failed). */
   onGetLocalMusicList(onDone: (message?: string) => void): unknown;
 }
 
@@ -23,22 +24,42 @@ export interface RewardedScanDeps {
 
 const nothing = () => {};
 
+/** Requesters with a scan under way: from the tap until its video fails or its import has ended. */
+const scanning = new WeakSet<RewardRequester>();
+
 /**
  * Starts a scan of the device's music behind a rewarded video: the import runs when the video
  * closes (at once in splash-only mode) and its result is toasted, `defaultToast` when the import
  * reports no text of its own. A video that fails and never closes leaves the scan unstarted.
+ * One scan at a time per requester: while a video shows, the permission is asked or the import
+ * runs, a further start shows no video and imports nothing (only its `onVideoClosed` runs).
  */
 export function startRewardedScan(
   requester: RewardRequester,
   defaultToast: string,
   deps: RewardedScanDeps,
 ): Promise<void> {
+  if (scanning.has(requester)) {
+    // The scan under way covers this one; a flow that waits for the video goes on at once.
+    deps.onVideoClosed?.();
+    return Promise.resolve();
+  }
+  scanning.add(requester);
+  const release = () => void scanning.delete(requester);
+  const failed = (e: unknown): never => {
+    release();
+    throw e;
+  };
   const toast = deps.toast ?? showToast;
   const scan = () => {
-    void importAndTell(deps.importer(), defaultToast, toast);
+    try {
+      void importAndTell(deps.importer(), defaultToast, toast).finally(release);
+    } catch (e) {
+      failed(e);
+    }
     deps.onVideoClosed?.();
   };
-  return requester.showRewardAction(nothing, nothing, scan, nothing, platform().uuid());
+  return requester.showRewardAction(nothing, release, scan, nothing, platform().uuid()).catch(failed);
 }
 
 /**

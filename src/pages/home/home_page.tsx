@@ -87,7 +87,9 @@ export function HomePage(): JSX.Element {
       <SearchHeader />
       <PlayControllView />
       {main?.isShowFeedView ? (
-        <UIContainer height={250} margin={{ horizontal: 20 }}>
+        // As high as the ad reports (250 at most), so nothing stands empty under a smaller ad and a
+        // dismissed one takes its room with it.
+        <UIContainer constraints={{ maxHeight: 250 }} margin={{ horizontal: 20 }} clipBehavior="hardEdge">
           <FeedAdsPage />
         </UIContainer>
       ) : null}

@@ -108,7 +108,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
       class="windowed-list"
       data-testid={props.testId}
       data-count={items.length}
-      style={{ overflowY: "auto", overscrollBehavior: "contain", position: "relative", ...props.style }}
+      style={{ overflowY: "auto", overscrollBehaviorY: "contain", position: "relative", ...props.style }}
     >
       <div
         ref={probe}

@@ -100,6 +100,7 @@ function NormalHeader(props: { songs: readonly LocalMusic[] }): JSX.Element {
         height={24}
         radius={12}
         backgroundColor={0xffd6f0ff}
+        semanticLabel="批量管理"
         onPressed={enterCheckMode}
       >
         <UIImage name="icon_playing_menu.png" width={12} alignment="center" />
