@@ -36,6 +36,8 @@ export class FakeShortSoundPlayer implements ShortSoundPlayer {
     return this.clock.now() / 1000;
   }
 
+  async resume(): Promise<void> {}
+
   async load(path: string): Promise<void> {
     if (this.broken.has(path)) throw new Error(`Unable to load sound: ${path}`);
     this.loaded = path;

@@ -8,6 +8,11 @@ export interface ShortSoundPlayer {
   /** Now on the audio clock, in seconds. Every player of the app reads the same clock. */
   readonly currentTime: number;
   /**
+   * Sets the audio clock running: browsers hold it until the page has had a user gesture, so call
+   * it from the tap that starts the sound. Resolves once it runs; rejects when the platform refuses.
+   */
+  resume(): Promise<void>;
+  /**
    * Plays the sound from its start at `when` seconds on the audio clock (at once when omitted or
    * already past); several plays of one player may be pending or sounding at the same time.
    * Resolves when the sound has finished. Rejects when nothing is loaded or the platform refuses to

@@ -42,6 +42,7 @@ const scenarios: Record<string, (s: ShortSoundSubject) => Promise<void>> = {
   "a play set on the audio clock finishes only after its start time has passed": async (s) => {
     const p = s.make();
     await p.load(s.soundPath);
+    await p.resume();
     const start = p.currentTime + 0.4;
     const play = watch(p.play(start));
     await s.elapse(200);

@@ -41,6 +41,10 @@ export class WebShortSoundPlayer implements ShortSoundPlayer {
     return context().currentTime;
   }
 
+  resume(): Promise<void> {
+    return running(context());
+  }
+
   async load(path: string): Promise<void> {
     const res = await fetch(this.assets.url(path));
     if (!res.ok) throw new Error(`Unable to load sound: ${path} (${res.status})`);
