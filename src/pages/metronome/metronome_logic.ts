@@ -105,9 +105,12 @@ export class MetronomeLogic {
     this.accentPlayer = deps.createPlayer();
     this.beatPlayerA = deps.createPlayer();
     this.beatPlayerB = deps.createPlayer();
-    // Hidden pages get their timers late: commit clicks further ahead then, and back on return.
-    this.stopWatchingLifecycle = this.lifecycle.onChange(() => {
-      if (this.isRunning.value) this.runTimer();
+    // Hidden pages get their timers late (about once a second): on hiding, hand the clicks of the
+    // longer lead over at once, from the notice itself; back in front, the short lead again.
+    this.stopWatchingLifecycle = this.lifecycle.onChange((state) => {
+      if (!this.isRunning.value) return;
+      if (state === "paused") this.onTimer();
+      else this.runTimer();
     });
   }
 
