@@ -115,6 +115,22 @@ describe("metronome state and clicks", () => {
     expect(m.clicks()).toEqual(expected);
   });
 
+  it("at 400 BPM the next click is handed over while the last still sounds, and still counts as the next beat", async () => {
+    const m = await metronome();
+    m.logic.bpm.value = 400;
+    m.logic._toggleIsRunning();
+    await m.advance(5 * 150 + 70);
+    expect(m.clicks()).toEqual([
+      [150, "accent"],
+      [300, "A"],
+      [450, "B"],
+      [600, "A"],
+      [750, "accent"],
+      [900, "A"],
+    ]);
+    expect(m.logic.currentBeat.value).toBe(4);
+  });
+
   it("with currentBeat 6, going from 4 beats to 3 lights bar 0 and makes the next click a beat", async () => {
     const m = await metronome();
     m.logic.currentBeat.value = 6;
@@ -222,9 +238,9 @@ describe("metronome state and clicks", () => {
     const m = await metronome();
     m.logic._toggleIsRunning();
     await m.advance(100);
+    // Handed over from the notice itself: a hidden page's next timer may come a second late.
     m.lifecycle.set("paused");
-    await m.advance(10);
-    expect(m.clicks().length).toBe(Math.floor((HIDDEN_LEAD_MS + 110) / 500));
+    expect(m.clicks().length).toBe(Math.floor((HIDDEN_LEAD_MS + 100) / 500));
     m.lifecycle.set("resumed");
     await m.advance(5000);
     const times = m.clicks().map(([t]) => t);
@@ -253,6 +269,7 @@ describe("metronome figures", () => {
   it.each([
     [120, 500],
     [70, 857],
+    [90, 666],
     [400, 150],
     [20, 3000],
   ])("%i BPM ticks every %i ms", (bpm, ms) => {
