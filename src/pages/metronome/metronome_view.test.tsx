@@ -5,7 +5,9 @@ import { BrickKit } from "../../brick/brick_kit";
 import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
+import { installFakeAdSdk } from "../../testing/fake_ad_sdk";
 import { type Mounted, mount, run, tap } from "../../testing/view_test";
+import { type HomeAds, type HomeLibrary, installHomeDependencies } from "../home/home_dependencies";
 import { MetronomeView } from "./metronome_view";
 
 let fake: FakePlatform;
@@ -47,6 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   view?.unmount();
+  installHomeDependencies();
 });
 
 describe("metronome tab", () => {
@@ -96,6 +99,23 @@ describe("metronome tab", () => {
     await advance(400);
     expect(text("metronome-note")).toBe("16NOTE");
     expect([text("metronome-bpm"), bars().length]).toEqual(["120", 7]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with the main page's feed-ad flag %s, shows %i feed ad box 256 units high", async (flag, boxes) => {
+    installFakeAdSdk(fake);
+    const ads = {
+      isShowFeedView: flag,
+      watch: () => 0,
+      showRewardAction: async () => {},
+    } as unknown as HomeAds;
+    installHomeDependencies({ library: () => ({}) as HomeLibrary, ads: () => ads });
+    await open();
+    const feeds = view.all("[data-testid=metronome-view] .feed-ads-page");
+    expect(feeds).toHaveLength(boxes);
+    if (boxes) expect(feeds[0]!.parentElement!.style.height).toBe("256px");
   });
 
   it("releases its players when the view goes", async () => {
