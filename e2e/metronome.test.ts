@@ -53,6 +53,10 @@ describe("the metronome tab", () => {
     await tab().getByTestId("metronome-beats").click();
     const sheet = page.getByTestId("picker-beats");
     await sheet.locator('[data-value="7"]').click();
+    if (shots) {
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      await page.screenshot({ path: `${shots}/metronome_beats_picker.png` });
+    }
     await sheet.getByTestId("picker-check").locator("img").click();
     await sheet.waitFor({ state: "detached" });
     expect(await tab().getByTestId("metronome-bar").count()).toBe(7);
