@@ -1,3 +1,4 @@
+import { type ContractResult, check, runScenario, type Scenarios } from "./contract_scenarios";
 import type { ShortSoundPlayer } from "./short_sound";
 
 /**
@@ -18,15 +19,6 @@ export interface ShortSoundSubject {
   until(condition: () => boolean, ms: number): Promise<void>;
 }
 
-export interface ContractResult {
-  readonly name: string;
-  readonly error?: string;
-}
-
-function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what);
-}
-
 type Outcome = "pending" | "done" | `failed: ${string}`;
 
 function watch(p: Promise<void>): { readonly state: Outcome } {
@@ -38,7 +30,7 @@ function watch(p: Promise<void>): { readonly state: Outcome } {
   return w;
 }
 
-const scenarios: Record<string, (s: ShortSoundSubject) => Promise<void>> = {
+const scenarios: Scenarios<ShortSoundSubject> = {
   "a play set on the audio clock finishes only after its start time has passed": async (s) => {
     const p = s.make();
     await p.load(s.soundPath);
@@ -94,16 +86,6 @@ const scenarios: Record<string, (s: ShortSoundSubject) => Promise<void>> = {
 export const shortSoundScenarios = Object.keys(scenarios);
 
 /** Runs one scenario; the outcome is plain data so it can cross from the browser. */
-export async function runShortSoundScenario(
-  name: string,
-  subject: ShortSoundSubject,
-): Promise<ContractResult> {
-  const scenario = scenarios[name];
-  if (!scenario) return { name, error: "no such scenario" };
-  try {
-    await scenario(subject);
-    return { name };
-  } catch (e) {
-    return { name, error: e instanceof Error ? e.message : String(e) };
-  }
+export function runShortSoundScenario(name: string, subject: ShortSoundSubject): Promise<ContractResult> {
+  return runScenario(scenarios, name, subject);
 }
