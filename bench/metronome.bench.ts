@@ -12,6 +12,10 @@ import type { BenchContext, BenchFigure } from "./support";
  * metronome's own timing and the plain chain of re-armed one-shot timers run on the same players
  * and the same tap, one after the other.
  *
+ * Figures per run: the largest distance of an onset from the ideal grid (start + n × period), the
+ * drift of the last click (how far its distance from the grid moved since the first click), and
+ * the clicks missed or doubled.
+ *
  * BENCH_METRONOME_SCALE=0.2 shortens every run for a quick look; the figures are for the default.
  */
 const scale = Number(process.env.BENCH_METRONOME_SCALE ?? 1);

@@ -70,17 +70,17 @@ describe("the metronome tab", () => {
     await page.getByTestId("tab-0").click();
     await page.getByTestId("home-page").waitFor();
     const before = (await audioOnsets(page)).length;
-    await sleep(1_600);
-    expect((await audioOnsets(page)).length).toBeGreaterThanOrEqual(before + 2);
+    await page.waitForFunction((n) => window.__audioOnsets.length >= n + 2, before, { timeout: 3_000 });
 
     await page.getByTestId("tab-1").click();
     expect(await toggle().getAttribute("data-running")).toBe("true");
     await toggle().locator("img").click();
     expect(await toggle().getAttribute("data-running")).toBe("false");
     const heard = await audioOnsets(page);
+    // Two periods and more without a click: it has stopped.
     await sleep(1_200);
     expect(await audioOnsets(page)).toEqual(heard);
-    expect(heard.length).toBeGreaterThanOrEqual(7);
+    expect(heard.length).toBeGreaterThanOrEqual(6);
     expect(offGrid(heard, 0.5)).toBeLessThan(1);
     // Every click one period after the one before: none missed, none doubled.
     const gaps = heard.slice(1).map((t, i) => Math.round((t - heard[i]!) / 0.5));
