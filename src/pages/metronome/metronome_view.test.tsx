@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppView } from "../../app/app_view";
 import { BrickKit } from "../../brick/brick_kit";
 import { Controllers } from "../../common/controller_registry";
+import { type HomeAds, HomeAdsKey } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
 import { installFakeAdSdk } from "../../testing/fake_ad_sdk";
 import { type Mounted, mount, run, tap } from "../../testing/view_test";
-import { type HomeAds, type HomeLibrary, installHomeDependencies } from "../home/home_dependencies";
 import { MetronomeView } from "./metronome_view";
 
 let fake: FakePlatform;
@@ -49,7 +49,6 @@ beforeEach(() => {
 
 afterEach(() => {
   view?.unmount();
-  installHomeDependencies();
 });
 
 describe("metronome tab", () => {
@@ -111,7 +110,7 @@ describe("metronome tab", () => {
       watch: () => 0,
       showRewardAction: async () => {},
     } as unknown as HomeAds;
-    installHomeDependencies({ library: () => ({}) as HomeLibrary, ads: () => ads });
+    Controllers.put(ads, { permanent: true, as: HomeAdsKey });
     await open();
     const feeds = view.all("[data-testid=metronome-view] .feed-ads-page");
     expect(feeds).toHaveLength(boxes);

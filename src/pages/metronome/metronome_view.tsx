@@ -3,12 +3,12 @@ import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DESIGN_WIDTH } from "../../app/screen_adapter";
 import { Gap, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from "../../brick";
+import { homeAds } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
 import { CustomAppBar } from "../../widgets/custom_app_bar";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
 import { LineIcon } from "../../widgets/line_icon";
 import { PlayControllView } from "../../widgets/play_controll_view";
-import { homeAds } from "../home/home_dependencies";
 import {
   BAR_TOP_COLOR,
   barWidth,
