@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppView } from "../../app/app_view";
+import { createAppViews } from "../../app/app_views";
 import { BrickKit } from "../../brick/brick_kit";
 import { Controllers } from "../../common/controller_registry";
 import { type HomeAds, HomeAdsKey } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
-import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
-import { installFakeAdSdk } from "../../testing/fake_ad_sdk";
+import type { FakePlatform } from "../../platform/fake_platform";
+import { startTestApp } from "../../testing/test_app";
 import { type Mounted, mount, run, tap } from "../../testing/view_test";
 import { MetronomeView } from "./metronome_view";
 
@@ -41,8 +42,8 @@ const lit = () => bars().map((b) => b.dataset.lit === "true");
 const image = (el: Element) => el.querySelector("img")?.dataset.name;
 const text = (testId: string) => view.get(`[data-testid=${testId}]`).textContent;
 
-beforeEach(() => {
-  fake = createFakePlatform();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true, views: createAppViews() })).fake;
   BrickKit.init("channel_qbnt/assets/drawable");
   Controllers.reset();
 });
@@ -104,7 +105,6 @@ describe("metronome tab", () => {
     [true, 1],
     [false, 0],
   ])("with the main page's feed-ad flag %s, shows %i feed ad box 256 units high", async (flag, boxes) => {
-    installFakeAdSdk(fake);
     const ads = {
       isShowFeedView: flag,
       watch: () => 0,
