@@ -55,7 +55,6 @@ async function settle(): Promise<void> {
   });
 }
 
-const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const live = (selector: string) => all(`.route:not(.route-exit) ${selector}`);
 const byText = (text: string, within = ".route:not(.route-exit)") =>
@@ -280,14 +279,12 @@ describe("the recently tab", () => {
     async (role, marks) => {
       AdUtil.instance.role = role;
       const imports: string[] = [];
+      vi.spyOn(Controllers.find(HomeLogic), "onGetLocalMusicList").mockImplementation(async (onDone) => {
+        imports.push("import");
+        onDone();
+      });
       installHomeDependencies({
-        library: () => ({
-          ...Controllers.find(HomeLogic),
-          onGetLocalMusicList: (onDone: (message?: string) => void) => {
-            imports.push("import");
-            onDone();
-          },
-        }),
+        library: () => Controllers.find(HomeLogic),
         ads: () => ({
           isShowFeedView: false,
           watch: () => 0,
