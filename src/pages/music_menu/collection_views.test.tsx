@@ -180,6 +180,18 @@ describe("the playlist name dialog", () => {
     await type(`${"歌".repeat(50)}🎵`);
     expect(input().value).toBe("歌".repeat(50));
     expect(counter()).toBe("50/50");
+    // An input method's unfinished text is left alone, and judged once committed.
+    await run(() => {
+      input().dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true }));
+      input().value = `${"歌".repeat(50)}ge`;
+      input().dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect(input().value).toBe(`${"歌".repeat(50)}ge`);
+    await run(() => {
+      input().value = `${"歌".repeat(50)}歌`;
+      input().dispatchEvent(new CompositionEvent("compositionend", { bubbles: true }));
+    });
+    expect(input().value).toBe("歌".repeat(50));
     await press("确定");
     expect(toastSignal.value?.text).toBe("修改成功");
     expect(menuListSignal.value!.map((m) => m.name)).toEqual(["默认歌单", "我的夜跑歌单", "歌".repeat(50)]);
