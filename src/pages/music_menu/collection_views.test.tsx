@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppView } from "../../app/app_view";
 import { BrickKit } from "../../brick/brick_kit";
 import { Controllers } from "../../common/controller_registry";
+import { type HomeAds, HomeAdsKey, HomeLibraryKey } from "../../common/home_contracts";
+import { MenuDetailKey } from "../../common/menu_contracts";
 import { Nav } from "../../common/navigation";
 import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
 import { DBUtils } from "../../db_manager/db_utils";
@@ -19,17 +21,15 @@ import {
   favoriteMusicsSignal,
   localMusicsSignal,
   menuListSignal,
-  menuMusicListSignal,
 } from "../../utils/library_signals";
 import { PlayUtil, playingList } from "../../utils/play_util";
 import { dismissToast, toastSignal } from "../../utils/toast";
 import { MenuSheetAsset, MenuSheetMenu } from "../../widgets/menu_sheet/menu_sheet";
-import { installHomeDependencies } from "../home/home_dependencies";
 import { HomeLogic } from "../home/home_logic";
 import { MenuListView } from "../mine/my_music/menu_list_view";
 import { RecentlyTabView } from "../recently_played/recently_tab_view";
 import { MenuDetailLogic } from "./menu_detail_logic";
-import { MenuDetailPage } from "./menu_detail_page";
+import { openMenuDetail } from "./menu_detail_page";
 
 const dao = () => DBUtils.instance.musicDao;
 const songs = [1, 2, 3].map((n) => ({ uri: `/media/${n}`, title: `曲目${n}.mp3` }));
@@ -76,8 +76,7 @@ beforeEach(async () => {
   fake = await startLibrary();
   BrickKit.init("channel_qbnt/assets/drawable");
   Controllers.reset();
-  Controllers.put(new HomeLogic(), { permanent: true });
-  installHomeDependencies();
+  Controllers.put(new HomeLogic(), { permanent: true, as: HomeLibraryKey });
   await dao().insertLocalMusic(songs);
   await localMusicsSignal.refresh();
   dismissToast();
@@ -86,7 +85,6 @@ beforeEach(async () => {
 afterEach(() => {
   view?.unmount();
   Controllers.reset();
-  installHomeDependencies();
   document.body.innerHTML = "";
   vi.restoreAllMocks();
 });
@@ -111,15 +109,10 @@ describe("an action sheet", () => {
 
   it("keeps the sheet open when its confirmation is cancelled, and closes both on confirm", async () => {
     await dao().insertRecentlyMusic({ uri: song.uri, title: song.title });
+    Controllers.put(new MenuDetailLogic(), { permanent: true, as: MenuDetailKey });
     await show(() => <div />);
     await run(() => {
-      void Nav.bottomSheet(() => (
-        <MenuSheetMenu
-          playable={song}
-          logic={Controllers.find(HomeLogic)}
-          removeFromMenu={(u) => new MenuDetailLogic().onDeleteMusic(u)}
-        />
-      ));
+      void Nav.bottomSheet(() => <MenuSheetMenu playable={song} />);
     });
     await settle();
     await press("删除歌曲");
@@ -245,10 +238,11 @@ describe("a playlist page", () => {
     await dao().insertMusicMenu(menu);
     await dao().insertMusic(songs.slice(0, 2).map((s) => ({ menuId: 1, uri: s.uri, title: s.title })));
     await allMenuMusicListSignal.refresh();
-    curMenuIdSignal.value = 1;
-    await menuMusicListSignal.whenSettled();
-    const logic = new MenuDetailLogic();
-    await show(() => <MenuDetailPage menu={menu} logic={logic} />);
+    await show(() => <div />);
+    await run(() => openMenuDetail(menu));
+    await settle();
+    expect(curMenuIdSignal.value).toBe(1);
+    expect(Nav.currentRoute).toBe("MenuDetailPage");
     expect(live("[data-testid=menu-detail] [data-index]")).toHaveLength(2);
     await press("播放全部");
     expect(playingList.value.map((p) => p.uri)).toEqual([songs[0]!.uri, songs[1]!.uri]);
@@ -264,6 +258,20 @@ describe("a playlist page", () => {
     expect(byText("播放全部")).toBeUndefined();
   });
 });
+
+/** The main page's ads as splash-only mode has them: a rewarded video "closes" at once. */
+class VideoClosesAtOnce implements HomeAds {
+  readonly isShowFeedView = false;
+  watch(): number {
+    return 0;
+  }
+  async showRewardAction(_reward: () => void, _invalid: () => void, onClose: () => void): Promise<void> {
+    onClose();
+  }
+  async showInterstitialAction(onClose: () => void): Promise<void> {
+    onClose();
+  }
+}
 
 describe("the recently tab", () => {
   const count = (id: string) => live(`[data-testid=${id}-count]`)[0]!.textContent;
@@ -295,14 +303,7 @@ describe("the recently tab", () => {
         imports.push("import");
         onDone();
       });
-      installHomeDependencies({
-        library: () => Controllers.find(HomeLogic),
-        ads: () => ({
-          isShowFeedView: false,
-          watch: () => 0,
-          showRewardAction: async (_reward, _invalid, onClose) => onClose(),
-        }),
-      });
+      Controllers.put(new VideoClosesAtOnce(), { permanent: true, as: HomeAdsKey });
       await show(() => <RecentlyTabView />);
       expect(live("[data-testid=scan-music-view] img[data-name='icon_play_reward.png']")).toHaveLength(marks);
       tap(live("[data-testid=scan-music-view] .w-button")[0]!);

@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIImage, UIRow, UIText } from "../../brick";
+import { homeAds, homeLibrary } from "../../common/home_contracts";
 import {
   favoriteMusicsSignal,
   recentlyMusicSignal,
@@ -11,8 +12,9 @@ import { CustomAppBar } from "../../widgets/custom_app_bar";
 import { CustomGradientButton } from "../../widgets/custom_gradient_button";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
 import { playControllView } from "../../widgets/play_controll_view";
-import { homeAds, homeLibrary } from "../home/home_dependencies";
-import { openFavoriteView, openRecentlyNotPlayedView, openRecentlyPlayedView } from "./list_pages";
+import { openFavoriteView } from "../mine/favorite/favorite_view";
+import { openRecentlyNotPlayedView } from "./recently_not_played_view";
+import { openRecentlyPlayedView } from "./recently_played_view";
 import "./recently_tab_view.css";
 
 /** Imports the device's music behind a rewarded video on the main page's controller. */

@@ -2,9 +2,12 @@ import type { JSX } from "preact";
 import { UIColumn, UIImage, UIText } from "../../brick";
 import "./menu_sheet.css";
 import { useRoute } from "../../app/route_context";
+import type { SongMenuKind } from "../../common/app_views";
+import { Controllers } from "../../common/controller_registry";
+import { type HomeLibrary, homeLibrary } from "../../common/home_contracts";
+import { MenuDetailKey } from "../../common/menu_contracts";
 import { Nav } from "../../common/navigation";
 import type { Playable } from "../../model/playable";
-import type { HomeLibrary } from "../../pages/home/home_dependencies";
 import { favoriteMusicsSignal } from "../../utils/library_signals";
 import { CustomButton } from "../custom_button";
 import { showCustomDialog } from "../custom_dialog";
@@ -91,9 +94,32 @@ export function MenuSheetFavorite(props: SheetProps): JSX.Element {
   return <ActionSheet kind="MenuSheetFavorite" {...props} />;
 }
 
-/** A playlist's sheet: remove from the playlists, favourite, cancel. */
-export function MenuSheetMenu(props: SheetProps & { removeFromMenu: (uris: string[]) => Promise<void> }) {
-  return <ActionSheet kind="MenuSheetMenu" {...props} />;
+/**
+ * A playlist song's sheet: remove from the playlists, favourite, cancel. It finds the library
+ * controller and the open playlist page's controller itself.
+ */
+export function MenuSheetMenu(props: { playable: Playable }): JSX.Element {
+  const detail = Controllers.find(MenuDetailKey);
+  return (
+    <ActionSheet
+      kind="MenuSheetMenu"
+      playable={props.playable}
+      logic={homeLibrary()}
+      removeFromMenu={(uris) => detail.onDeleteMusic(uris)}
+    />
+  );
+}
+
+/** Opens the action sheet `kind` for `playable` as a bottom sheet. */
+export function showMenuSheet(kind: SongMenuKind, playable: Playable): void {
+  const content =
+    kind === "MenuSheetMenu"
+      ? () => <MenuSheetMenu playable={playable} />
+      : () => {
+          const Sheet = SHEETS[kind];
+          return <Sheet playable={playable} logic={homeLibrary()} />;
+        };
+  void Nav.bottomSheet(content, { name: kind });
 }
 
 const SHEETS = {
@@ -103,23 +129,3 @@ const SHEETS = {
   MenuSheetRecentlyNotPlay,
   MenuSheetFavorite,
 } as const;
-
-/** Opens the action sheet `kind` for `playable` as a bottom sheet. */
-export function showMenuSheet(kind: keyof typeof SHEETS, playable: Playable, logic: HomeLibrary): void {
-  const Sheet = SHEETS[kind];
-  void Nav.bottomSheet(() => <Sheet playable={playable} logic={logic} />, { name: kind });
-}
-
-/** Opens a playlist song's sheet; `removeFromMenu` is the open playlist page's removal. */
-export function showMenuSheetMenu(
-  playable: Playable,
-  logic: HomeLibrary,
-  removeFromMenu: (uris: string[]) => Promise<void>,
-): void {
-  void Nav.bottomSheet(
-    () => <MenuSheetMenu playable={playable} logic={logic} removeFromMenu={removeFromMenu} />,
-    {
-      name: "MenuSheetMenu",
-    },
-  );
-}

@@ -4,6 +4,7 @@ import { Playable } from "../../model/playable";
 import { HomeLogic } from "../../pages/home/home_logic";
 import { MenuDetailLogic } from "../../pages/music_menu/menu_detail_logic";
 import { flush, startLibrary } from "../../testing/library_fixture";
+import { installRecordingViews } from "../../testing/recording_views";
 import {
   allMenuMusicListSignal,
   favoriteMusicsSignal,
@@ -14,7 +15,6 @@ import {
 } from "../../utils/library_signals";
 import type { FutureState } from "../../utils/signals/future_signal";
 import { dismissToast, toastSignal } from "../../utils/toast";
-import { installPresenters } from "../../utils/view_presenters";
 import { type MenuItem, type MenuSheetKind, menuSheetItems } from "./menu_sheet_actions";
 
 const dao = () => DBUtils.instance.musicDao;
@@ -76,10 +76,7 @@ beforeEach(async () => {
   log = [];
   confirms = [];
   opened = [];
-  installPresenters({
-    editMenuDialog: () => {},
-    addToMenuSheet: (list) => void opened.push(list.map((p) => p.uri)),
-  });
+  installRecordingViews({ addToMenuSheet: (list) => void opened.push(list.map((p) => p.uri)) });
   await seed();
 });
 

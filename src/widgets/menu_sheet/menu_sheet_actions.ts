@@ -1,18 +1,13 @@
+import type { SongMenuKind } from "../../common/app_views";
+import type { HomeLibrary } from "../../common/home_contracts";
 import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
 import type { Playable } from "../../model/playable";
-import type { HomeLibrary } from "../../pages/home/home_dependencies";
 import { removeFromFavorites, removeFromHistory } from "../../utils/collection_ops";
 import { PlayableExtension } from "../../utils/extension/playable_extension";
 import type { FutureState } from "../../utils/signals/future_signal";
 
 /** The six song action sheets, one per kind of song list. */
-export type MenuSheetKind =
-  | "MenuSheet"
-  | "MenuSheetAsset"
-  | "MenuSheetRecently"
-  | "MenuSheetRecentlyNotPlay"
-  | "MenuSheetFavorite"
-  | "MenuSheetMenu";
+export type MenuSheetKind = SongMenuKind;
 
 type ActionKey =
   "addToMenu" | "favorite" | "deleteSong" | "removeRecently" | "removeFavorite" | "removeFromMenu" | "cancel";

@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
+import { Nav } from "../../../common/navigation";
 import { favoriteMusicsSignal } from "../../../utils/library_signals";
 import { showMenuSheet } from "../../../widgets/menu_sheet/menu_sheet";
 import { SongListPage } from "../../../widgets/song_list_page";
-import { homeLibrary } from "../../home/home_dependencies";
 
 /** "我的喜爱": the favourites, oldest first. */
 export function FavoriteView(): JSX.Element {
@@ -11,7 +11,12 @@ export function FavoriteView(): JSX.Element {
       title="我的喜爱"
       songs={favoriteMusicsSignal.state}
       testId="favorite"
-      onTapMenu={(song) => showMenuSheet("MenuSheetFavorite", song, homeLibrary())}
+      onTapMenu={(song) => showMenuSheet("MenuSheetFavorite", song)}
     />
   );
+}
+
+/** Opens the page on the navigator. */
+export function openFavoriteView(): void {
+  void Nav.to({ name: "FavoriteView", page: () => <FavoriteView /> });
 }
