@@ -225,6 +225,7 @@ describe("the collections journey", () => {
     const tab = page.getByTestId("recently-tab");
     const notPlayedBefore = Number.parseInt(
       (await tab.getByTestId("entry-recently-not-played-count").textContent())!,
+      10,
     );
     await tab.getByTestId("entry-recently-played").click();
     const played = page.getByTestId("recently-played-page");
