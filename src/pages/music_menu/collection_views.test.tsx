@@ -261,7 +261,7 @@ describe("a playlist page", () => {
 
 /** The main page's ads as splash-only mode has them: a rewarded video "closes" at once. */
 class VideoClosesAtOnce implements HomeAds {
-  readonly isShowFeedView = false;
+  constructor(readonly isShowFeedView = false) {}
   watch(): number {
     return 0;
   }
@@ -275,6 +275,12 @@ class VideoClosesAtOnce implements HomeAds {
 
 describe("the recently tab", () => {
   const count = (id: string) => live(`[data-testid=${id}-count]`)[0]!.textContent;
+
+  it.each([true, false])("ends with a feed ad only when the main page allows one (%s)", async (allowed) => {
+    Controllers.put(new VideoClosesAtOnce(allowed), { permanent: true, as: HomeAdsKey });
+    await show(() => <RecentlyTabView />);
+    expect(live(".recently-tab-list > .feed-ads-page")).toHaveLength(allowed ? 1 : 0);
+  });
 
   it("moves a song played for the first time from the not-played count to the played count", async () => {
     await show(() => <RecentlyTabView />);
