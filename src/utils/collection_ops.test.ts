@@ -85,6 +85,27 @@ describe("playlists", () => {
   });
 });
 
+describe("a failed reload after a stored write", () => {
+  type Case = [string, keyof MusicDao, () => Promise<void>, string];
+  it.each<Case>([
+    ["add to a playlist", "queryMusic", () => addSongsToMenu(menu, songs(1)), "添加成功"],
+    ["create", "queryMusicMenu", () => createMenu("新"), "创建成功"],
+    ["remove from the history", "queryRecentlyMusic", () => removeFromHistory(["/media/1"]), "移除成功"],
+    [
+      "remove from the favourites",
+      "getAllFavoriteMusic",
+      () => removeFromFavorites(["/media/1"]),
+      "歌曲取消收藏成功",
+    ],
+  ])("%s still reports the write", async (_name, query, operation, toast) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(dao(), query).mockRejectedValueOnce(new Error("busy"));
+    await operation();
+    expect(toastSignal.value?.text).toBe(toast);
+    vi.restoreAllMocks();
+  });
+});
+
 describe("a failed write is neither reported nor followed by a refresh", () => {
   type Case = [string, keyof MusicDao, () => Promise<void>, { refresh: () => Promise<unknown> }];
   it.each<Case>([

@@ -1,17 +1,13 @@
 import type { MusicMenu } from "../db_manager/bean/music_menu";
 import { DBUtils } from "../db_manager/db_utils";
 import type { Playable } from "../model/playable";
-import {
-  allMenuMusicListSignal,
-  favoriteMusicsSignal,
-  menuListSignal,
-  recentlyMusicSignal,
-} from "./library_signals";
+import { refreshTables } from "./library_signals";
 import { showToast } from "./toast";
 
 // The writes of the collection screens (playlists, favourites, history). Each waits for its write
-// and only then tells the user and refreshes the lists that read the table; a failed write rejects
-// before either, so nothing is reported as done that was not done.
+// and only then tells the user and refreshes the lists that read the table it wrote; a failed write
+// rejects before either, so nothing is reported as done that was not done. A failed reload leaves
+// only that list in its error state (see `refreshTables`).
 
 const dao = () => DBUtils.instance.musicDao;
 
@@ -22,7 +18,7 @@ const dao = () => DBUtils.instance.musicDao;
 export async function addSongsToMenu(menu: MusicMenu, songs: readonly Playable[]): Promise<void> {
   const menuId = menu.id ?? 0;
   await dao().insertMusic(songs.map((p) => ({ id: null, menuId, uri: p.uri, title: p.title })));
-  await allMenuMusicListSignal.refresh();
+  await refreshTables("Music");
   showToast("添加成功");
 }
 
@@ -30,26 +26,26 @@ export async function addSongsToMenu(menu: MusicMenu, songs: readonly Playable[]
 export async function createMenu(name: string): Promise<void> {
   await dao().insertMusicMenu({ id: null, name, islike: false, desc: "" });
   showToast("创建成功");
-  await menuListSignal.refresh();
+  await refreshTables("MusicMenu");
 }
 
 /** Renames `menu` to exactly `name`. */
 export async function renameMenu(menu: MusicMenu, name: string): Promise<void> {
   await dao().updateMusicMenu({ ...menu, name });
   showToast("修改成功");
-  await menuListSignal.refresh();
+  await refreshTables("MusicMenu");
 }
 
 /** Deletes the playlist; its song entries stay in the database (its id is never reused). No toast. */
 export async function deleteMenu(menu: MusicMenu): Promise<void> {
   await dao().deleteMusicMenu(menu);
-  await menuListSignal.refresh();
+  await refreshTables("MusicMenu");
 }
 
 /** Takes the songs out of every playlist that holds them (they stay in the library). */
 export async function removeFromMenus(uris: readonly string[]): Promise<void> {
   await dao().deleteMusicByUris(uris);
-  await allMenuMusicListSignal.refresh();
+  await refreshTables("Music");
   showToast("移除成功");
 }
 
@@ -57,12 +53,12 @@ export async function removeFromMenus(uris: readonly string[]): Promise<void> {
 export async function removeFromHistory(uris: readonly string[]): Promise<void> {
   await dao().deleteRecentlyMusicByUris(uris);
   showToast("移除成功");
-  await recentlyMusicSignal.refresh();
+  await refreshTables("RecentlyMusic");
 }
 
 /** Takes the songs out of the favourites. */
 export async function removeFromFavorites(uris: readonly string[]): Promise<void> {
   await dao().deleteFavoriteMusicByUris(uris);
   showToast("歌曲取消收藏成功");
-  await favoriteMusicsSignal.refresh();
+  await refreshTables("FavoriteMusic");
 }
