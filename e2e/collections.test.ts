@@ -161,6 +161,7 @@ describe("the collections journey", () => {
     await menuRow(menus, "夜跑🏃").click();
     const detail = page.getByTestId("menu-detail-page");
     await detail.getByTestId("menu-detail").waitFor();
+    expect(await detail.locator(".w-app-bar-title").textContent()).toBe("歌单");
     expect(await detail.getByTestId("menu-detail").getAttribute("data-count")).toBe("2");
     const titles = await detail.locator("[data-testid=menu-detail] .one-line-text").allTextContents();
     await detail.getByText("播放全部").click();
@@ -211,6 +212,7 @@ describe("the collections journey", () => {
     await tab.getByTestId("entry-favorite").click();
     const favorites = page.getByTestId("favorite-page");
     await favorites.getByTestId("favorite").waitFor();
+    expect(await favorites.locator(".w-app-bar-title").textContent()).toBe("我的喜爱");
     await more(favorites.locator("[data-testid=favorite] [data-index='0']")).click();
     await tapSheetAction("移除歌曲");
     await confirmDialog("歌曲将从喜爱列表移除是否移除？");
@@ -229,6 +231,7 @@ describe("the collections journey", () => {
     );
     await tab.getByTestId("entry-recently-played").click();
     const played = page.getByTestId("recently-played-page");
+    expect(await played.locator(".w-app-bar-title").textContent()).toBe("最近播放");
     const first = played.locator("[data-testid=recently-played] [data-index='0']");
     const title = (await first.locator(".one-line-text").textContent())!;
     await more(first).click();
@@ -241,6 +244,7 @@ describe("the collections journey", () => {
       .toBe(`${notPlayedBefore + 1}歌曲`);
     await tab.getByTestId("entry-recently-not-played").click();
     const notPlayed = page.getByTestId("recently-not-played-page");
+    expect(await notPlayed.locator(".w-app-bar-title").textContent()).toBe("最近未播放");
     await notPlayed.locator("[data-testid=recently-not-played] .one-line-text", { hasText: title }).waitFor();
     await shot("not-played");
     await back();
