@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MusicDao } from "../db_manager/dao/file_dao";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
-import { startLibrary } from "../testing/library_fixture";
+import { startTestApp } from "../testing/test_app";
 import {
   addSongsToMenu,
   createMenu,
@@ -25,7 +25,7 @@ const menu = { id: 1, name: "跑步", islike: false, desc: "" };
 const songs = (...ns: number[]) => ns.map((n) => new Playable({ uri: `/media/${n}`, title: `${n}.mp3` }));
 
 beforeEach(async () => {
-  await startLibrary();
+  await startTestApp();
   await dao().insertMusicMenu(menu);
   await menuListSignal.refresh();
 });

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakeMediaBackend } from "../platform/audio/fake_media_backend";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
+import { startTestApp } from "../testing/test_app";
 import { PlayableExtension } from "./extension/playable_extension";
-import { recordPlayedSong } from "./library_ops";
 import { recentlyMusicSignal } from "./library_signals";
 import {
   loopMode,
@@ -25,11 +25,7 @@ let fake: FakePlatform;
 let backend: FakeMediaBackend;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  DBUtils._reset();
-  await DBUtils.instance.initDB();
-  PlayUtil.resetForTests();
-  PlayUtil.start(recordPlayedSong);
+  fake = (await startTestApp()).fake;
   backend = fake.mediaBackends.at(-1)!;
 });
 
@@ -248,7 +244,7 @@ describe("history", () => {
   });
 
   it("a history that cannot be stored does not stop playback", async () => {
-    DBUtils._reset();
+    vi.spyOn(DBUtils.instance.musicDao, "insertRecentlyMusic").mockRejectedValue(new Error("disk full"));
     await queueOfThree();
     await flush();
     expect(playing.value).toBe(true);

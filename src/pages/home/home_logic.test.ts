@@ -3,8 +3,8 @@ import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
 import type { PermissionNotice } from "../../permissions_util/permission_notice";
 import type { FakePlatform } from "../../platform/fake_platform";
-import { flush, startLibrary } from "../../testing/library_fixture";
 import { installRecordingViews, type RecordingViews } from "../../testing/recording_views";
+import { flush, startTestApp } from "../../testing/test_app";
 import {
   favoriteMusicsSignal,
   isStorageGrantedSignal,
@@ -22,7 +22,7 @@ let notices: PermissionNotice[];
 let views: RecordingViews;
 
 beforeEach(async () => {
-  fake = await startLibrary();
+  fake = (await startTestApp()).fake;
   logic = new HomeLogic();
   settingsPrompts = [];
   notices = [];

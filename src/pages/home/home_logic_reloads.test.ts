@@ -3,7 +3,7 @@ import type { MusicDao } from "../../db_manager/dao/file_dao";
 import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
 import type { FakePlatform } from "../../platform/fake_platform";
-import { flush, startLibrary } from "../../testing/library_fixture";
+import { flush, startTestApp } from "../../testing/test_app";
 import { recordPlayedSong } from "../../utils/library_ops";
 import {
   allMenuMusicListSignal,
@@ -34,7 +34,7 @@ function failOnce(query: keyof MusicDao): void {
 const song = (name: string) => ({ id: null, uri: `/media/${name}`, title: name });
 
 beforeEach(async () => {
-  fake = await startLibrary();
+  fake = (await startTestApp()).fake;
   logic = new HomeLogic();
   errors = vi.spyOn(console, "error");
 });

@@ -2,6 +2,7 @@
 import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppView } from "../../app/app_view";
+import { createAppViews } from "../../app/app_views";
 import { BrickKit } from "../../brick/brick_kit";
 import { Controllers } from "../../common/controller_registry";
 import { type HomeAds, HomeAdsKey, HomeLibraryKey } from "../../common/home_contracts";
@@ -12,7 +13,7 @@ import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
 import type { FakePlatform } from "../../platform/fake_platform";
 import type { AppPage } from "../../routes/app_page";
-import { flush, startLibrary } from "../../testing/library_fixture";
+import { flush, startTestApp } from "../../testing/test_app";
 import { type Mounted, mount, run, tap } from "../../testing/view_test";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import {
@@ -73,7 +74,7 @@ const sheetTitles = () => live("[data-testid=menu-sheet] [data-testid=menu-item]
 const rowTexts = () => live("[data-testid=menu-row]").map((r) => r.textContent);
 
 beforeEach(async () => {
-  fake = await startLibrary();
+  fake = (await startTestApp({ views: createAppViews() })).fake;
   BrickKit.init("channel_qbnt/assets/drawable");
   Controllers.reset();
   Controllers.put(new HomeLogic(), { permanent: true, as: HomeLibraryKey });

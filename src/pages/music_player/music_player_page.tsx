@@ -1,7 +1,7 @@
 import "./music_player_page.css";
 import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../brick";
-import type { HomeLibrary } from "../../common/home_contracts";
+import { type HomeLibrary, homeLibrary } from "../../common/home_contracts";
 import { NumExtension } from "../../utils/extension/num_extension";
 import { PlayableExtension } from "../../utils/extension/playable_extension";
 import { favoriteMusicsSignal } from "../../utils/library_signals";
@@ -82,7 +82,9 @@ function ControlView(): JSX.Element {
 }
 
 /** The full-screen player: title, cover, favourite and add-to-playlist, progress and the transport. */
-export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
+/** The player page; it uses the library controller the main page registered. */
+export function MPMusicPlayerPage(): JSX.Element {
+  const logic = homeLibrary();
   const song = playingMusic.value;
   return (
     <div class="music-player-page" data-testid="music-player-page">
@@ -107,7 +109,7 @@ export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
             </UIColumn>
           </UIContainer>
         </Expanded>
-        <SideControls logic={props.logic} />
+        <SideControls logic={logic} />
         <Gap size={40} />
         <ProgressView />
         <Gap size={28} />

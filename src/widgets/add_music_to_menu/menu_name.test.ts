@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
-import { startLibrary } from "../../testing/library_fixture";
+import { startTestApp } from "../../testing/test_app";
 import { allMenuMusicListSignal, menuListSignal } from "../../utils/library_signals";
 import { toastSignal } from "../../utils/toast";
 import { confirmAddToMenu } from "./menu_counts";
@@ -40,7 +40,7 @@ describe("counting a name as a person sees it", () => {
 
 describe("confirming the name", () => {
   beforeEach(async () => {
-    await startLibrary();
+    await startTestApp();
   });
 
   it.each(["", "   ", "\u3000 \t"])(
@@ -79,7 +79,7 @@ describe("confirming the name", () => {
 
 describe("确认添加", () => {
   beforeEach(async () => {
-    await startLibrary();
+    await startTestApp();
   });
 
   it("without a chosen playlist says 请选择歌单, keeps the sheet and writes nothing", async () => {

@@ -3,8 +3,7 @@ import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
 import { HomeLogic } from "../../pages/home/home_logic";
 import { MenuDetailLogic } from "../../pages/music_menu/menu_detail_logic";
-import { flush, startLibrary } from "../../testing/library_fixture";
-import { installRecordingViews } from "../../testing/recording_views";
+import { flush, startTestApp } from "../../testing/test_app";
 import {
   allMenuMusicListSignal,
   favoriteMusicsSignal,
@@ -71,12 +70,11 @@ async function seed(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await startLibrary();
+  await startTestApp({ views: { addToMenuSheet: (list) => void opened.push(list.map((p) => p.uri)) } });
   logic = new HomeLogic();
   log = [];
   confirms = [];
   opened = [];
-  installRecordingViews({ addToMenuSheet: (list) => void opened.push(list.map((p) => p.uri)) });
   await seed();
 });
 
