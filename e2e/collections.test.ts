@@ -1,6 +1,14 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import {
+  appUrl,
+  type DeviceServer,
+  launchBrowser,
+  newPhonePage,
+  SPLASH_ONLY_HOST,
+  shot as saveShot,
+  startDeviceServer,
+} from "./support/harness";
 
 // Playlists, favourites and the history in Chromium, in the app as a user starts it, on the sample
 // music folder. Ads are in splash-only mode, so the scan starts without a video. Any page error or
@@ -9,19 +17,7 @@ let server: DeviceServer;
 let browser: Browser;
 let page: Page;
 const errors: string[] = [];
-const shots = process.env.SCREENSHOT_DIR;
-
-const HOST = { adOnlySplash: true, adSplashLoadMs: 50, adSplashMs: 200, permission: "granted" };
-
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
-
-async function shot(name: string): Promise<void> {
-  if (!shots) return;
-  await settled();
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const shot = (name: string) => saveShot(page, name);
 
 /** The top-most live route: the page, dialog or sheet the user is looking at. */
 const top = () => page.locator(".route:not(.route-exit):not(.route-under)").last();
@@ -78,10 +74,7 @@ beforeAll(async () => {
   page.on("console", (m) => {
     if (m.type() === "error" && m.text().startsWith("unhandled rejection")) errors.push(m.text());
   });
-  const query = Object.entries(HOST)
-    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join("&");
-  await page.goto(`${server.url}/?${query}`);
+  await page.goto(appUrl(server, SPLASH_ONLY_HOST));
 });
 
 afterEach(() => {
