@@ -41,6 +41,8 @@ describe("start", () => {
     expect(playingMusic.value).toBeNull();
     expect(playingList.value).toEqual([]);
     expect(loopMode.value).toBe("all");
+    // The engine itself repeats the list, not only the signal's first value.
+    expect(PlayUtil.instance.player.loopMode).toBe("all");
     expect(shuffle.value).toBe(false);
     expect(playing.value).toBe(false);
   });
@@ -241,6 +243,37 @@ describe("history", () => {
     for (let i = 0; i < 5; i++) await flush();
     // Most recently played first.
     expect(listed()).toEqual(["/media/a", "/media/b"]);
+  });
+
+  it("does not record a song that never becomes ready to play", async () => {
+    backend.broken.add("/media/a");
+    await PlayUtil.instance.openList([song("a")], 0);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(backend.loads).toContain("/media/a");
+    expect(await history()).toEqual([]);
+  });
+
+  it("a restored song goes into the history when it plays, not when it is put back", async () => {
+    await PlayUtil.instance.restore({
+      songs: [song("a"), song("b")],
+      order: [1, 0],
+      index: 1,
+      position: 30,
+      loop: "one",
+      shuffle: true,
+    });
+    for (let i = 0; i < 3; i++) await flush();
+    expect([playingMusic.value?.uri, playing.value, loopMode.value, shuffle.value]).toEqual([
+      "/media/b",
+      false,
+      "one",
+      true,
+    ]);
+    expect(PlayUtil.instance.player.position).toBe(30);
+    expect(await history()).toEqual([]);
+    await PlayUtil.instance.playOrPause();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(await history()).toEqual([["/media/b", "b.mp3"]]);
   });
 
   it("a history that cannot be stored does not stop playback", async () => {

@@ -81,6 +81,15 @@ describe("importing device music", () => {
     expect(await storedUris()).toHaveLength(3);
   });
 
+  it("a permission revoked in the system settings turns the granted flag off at the next attempt", async () => {
+    fake.permissions.setStatus("granted");
+    await isStorageGrantedSignal.refresh();
+    expect(isStorageGrantedSignal.value).toBe(true);
+    fake.permissions.setStatus("permanentlyDenied");
+    expect(await importOnce()).toEqual([]);
+    expect(isStorageGrantedSignal.value).toBe(false);
+  });
+
   it("with the permission granted imports at once, twice without duplicates", async () => {
     fake.permissions.setStatus("granted");
     fake.mediaLibrary.fill(2);
