@@ -152,7 +152,10 @@ describe("the playlist name dialog", () => {
     expect(Nav.isDialogOpen).toBe(true);
     await type(" 夜跑👨‍👩‍👧 ");
     expect(counter()).toBe("5/50");
-    await press("确定");
+    // A second press while the first is being stored stores nothing more.
+    tap(byText("确定")!);
+    tap(byText("确定")!);
+    await settle();
     expect(toastSignal.value?.text).toBe("创建成功");
     expect(Nav.isDialogOpen).toBe(false);
     expect(rowTexts()).toEqual(["默认歌单0首", " 夜跑👨‍👩‍👧 0首"]);
@@ -186,7 +189,11 @@ describe("the playlist name dialog", () => {
       input().dispatchEvent(new CompositionEvent("compositionend", { bubbles: true }));
     });
     expect(input().value).toBe("歌".repeat(50));
-    await press("确定");
+    // The keyboard's done key confirms like "确定".
+    await run(() => {
+      input().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    });
+    await settle();
     expect(toastSignal.value?.text).toBe("修改成功");
     expect(menuListSignal.value!.map((m) => m.name)).toEqual(["默认歌单", "我的夜跑歌单", "歌".repeat(50)]);
   });

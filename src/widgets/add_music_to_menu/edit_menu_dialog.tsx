@@ -31,6 +31,15 @@ export function EditMenuDialog(props: EditMenuDialogProps): JSX.Element {
     if (route) Nav.removeRoute(route);
   };
 
+  const confirm = () => {
+    // A second press while the first is being stored would store the playlist twice.
+    if (saving.current) return;
+    saving.current = true;
+    void confirmMenuName(text.peek(), props.menu, close).finally(() => {
+      saving.current = false;
+    });
+  };
+
   const accept = (input: HTMLInputElement) => {
     const previous = text.peek();
     const kept = limitName(input.value, previous);
@@ -63,6 +72,10 @@ export function EditMenuDialog(props: EditMenuDialogProps): JSX.Element {
             composing.current = false;
             accept(e.currentTarget);
           }}
+          enterkeyhint="done"
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && !e.isComposing) confirm();
+          }}
           onInput={(e) => {
             // An input method's unfinished text is judged once it is committed.
             if (!composing.current) accept(e.currentTarget);
@@ -80,17 +93,7 @@ export function EditMenuDialog(props: EditMenuDialogProps): JSX.Element {
         </Expanded>
         <Gap size={10} />
         <Expanded>
-          <CustomGradientButton
-            height={46}
-            onPressed={() => {
-              // A second press while the first is being stored would store the playlist twice.
-              if (saving.current) return;
-              saving.current = true;
-              void confirmMenuName(text.peek(), props.menu, close).finally(() => {
-                saving.current = false;
-              });
-            }}
-          >
+          <CustomGradientButton height={46} onPressed={confirm}>
             <UIText text="确定" wrap textColor={0xffffffff} fontSize={16} fontWeight={600} />
           </CustomGradientButton>
         </Expanded>
