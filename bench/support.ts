@@ -5,7 +5,7 @@ import type { DeviceServer } from "../e2e/support/harness";
 export interface BenchFigure {
   readonly name: string;
   readonly value: number;
-  readonly unit: "ms" | "MB" | "x" | "count";
+  readonly unit: "ms" | "MB" | "x" | "count" | "req/s" | "kB";
   readonly target?: number;
   readonly note?: string;
 }

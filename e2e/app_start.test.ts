@@ -13,4 +13,15 @@ describe("app start", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("names a bad address setting instead of showing a blank page", async () => {
+    const { context, page } = await newPhonePage(env.browser);
+    await page.goto(`${env.server.url}/?host.permission=42`);
+    const failure = page.getByTestId("startup-failure");
+    await failure.waitFor();
+    await expect(failure.textContent()).resolves.toMatch(
+      /设置无效.*地址中的设置 host\.permission 的值 42 无效/s,
+    );
+    await context.close();
+  });
 });

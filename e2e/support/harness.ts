@@ -68,10 +68,12 @@ const phone = {
 /**
  * A phone-sized browser with a fresh ON-DISK profile, as a user's browser has. Private contexts
  * (`newPhonePage`) keep OPFS in memory behind an IPC hop that makes every file write ~50× slower,
- * so benchmarks of storage use this. `close()` also deletes the profile.
+ * so benchmarks of storage use this. `close()` also deletes the profile; a caller that gives its
+ * own folder may close the context itself and keep it.
  */
-export async function launchProfileContext(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), "player-profile-"));
+export async function launchProfileContext(
+  profile = mkdtempSync(join(tmpdir(), "player-profile-")),
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,

@@ -2,6 +2,7 @@ import { DBUtils } from "../db_manager/db_utils";
 import type { Playable } from "../model/playable";
 import { refreshTables } from "./library_signals";
 import { type LoopMode, PlayUtil, playingList } from "./play_util";
+import { tryWrite } from "./write_failure";
 
 /** The play order a press of the loop button moves to. */
 export interface PlayMode {
@@ -17,12 +18,15 @@ export function nextPlayMode(current: PlayMode): PlayMode {
 }
 
 /**
- * Stores a song that started playing in the history (it moves to the newest end) and refreshes it.
- * Rejects only when the record cannot be stored.
+ * Stores a song that started playing in the history (it moves to the newest end) and refreshes it;
+ * a failed write is told, and the history stays as it was. A failed refresh only puts the history
+ * list in its error state.
  */
 export async function recordPlayedSong(song: Playable): Promise<void> {
-  await DBUtils.instance.musicDao.insertRecentlyMusic({ id: null, uri: song.uri, title: song.title });
-  await refreshTables("RecentlyMusic");
+  const stored = await tryWrite("播放记录保存", () =>
+    DBUtils.instance.musicDao.insertRecentlyMusic({ id: null, uri: song.uri, title: song.title }),
+  );
+  if (stored) await refreshTables("RecentlyMusic");
 }
 
 /**

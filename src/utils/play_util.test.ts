@@ -16,6 +16,7 @@ import {
   playingPosition,
   shuffle,
 } from "./play_util";
+import { dismissToast, toastSignal } from "./toast";
 
 const flush = () => new Promise((done) => setImmediate(done));
 const song = (name: string) => new Playable({ uri: `/media/${name}`, title: `${name}.mp3` });
@@ -210,12 +211,20 @@ describe("controls", () => {
     expect(PlayUtil.instance.player.position).toBeCloseTo(4);
   });
 
-  it("an unplayable song is skipped and the next one plays", async () => {
+  it("an unplayable song is skipped with a toast naming it, once per song, and the next one plays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     backend.broken.add("/media/a");
     await queueOfThree();
     await flush();
     expect(playingMusic.value?.uri).toBe("/media/b");
     expect(playing.value).toBe(true);
+    expect(toastSignal.value?.text).toBe("无法播放：a");
+    dismissToast();
+    await PlayUtil.instance.openList([song("a"), song("c")], 0);
+    await flush();
+    expect(playingMusic.value?.uri).toBe("/media/c");
+    expect(toastSignal.value).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });
 
@@ -276,11 +285,14 @@ describe("history", () => {
     expect(await history()).toEqual([["/media/b", "b.mp3"]]);
   });
 
-  it("a history that cannot be stored does not stop playback", async () => {
+  it("a history that cannot be stored is told and does not stop playback", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(DBUtils.instance.musicDao, "insertRecentlyMusic").mockRejectedValue(new Error("disk full"));
     await queueOfThree();
     await flush();
     expect(playing.value).toBe(true);
+    expect(toastSignal.value?.text).toBe("操作失败，请稍后重试");
+    vi.restoreAllMocks();
   });
 });
 

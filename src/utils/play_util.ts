@@ -9,8 +9,10 @@ import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
 import { bindMediaSession } from "./media_session_binding";
+import { MusicUtil } from "./music_util";
 import type { ResumablePlayer, ResumePlan } from "./play_resume";
 import { SleepTimer } from "./sleep_timer";
+import { showToast } from "./toast";
 
 export type { LoopMode } from "../platform/audio/audio_types";
 
@@ -181,8 +183,13 @@ export class PlayUtil {
       this.historyOnPlay = null;
       void this.recordHistory();
     });
+    // The engine skips a song it cannot play; the user hears why, once per song.
+    const told = new Set<string>();
     p.errorStream.listen(({ item, error }) => {
       console.error(`无法播放 ${item.uri}:`, error.message);
+      if (told.has(item.uri)) return;
+      told.add(item.uri);
+      showToast(`无法播放：${MusicUtil.getMusicName(playableOf(item).title)}`);
     });
     void p.setLoopMode("all");
     this.audioSource = new PlayQueue([], () => platform().random());

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdBaseController } from "../common/ad_base_controller";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
+import { SQLITE_FULL, SqliteError } from "../platform/sqlite/sqlite";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "../testing/fake_ad_sdk";
 import { startTestApp } from "../testing/test_app";
 import { AdUtil, UserRole } from "./ad_utils";
@@ -57,6 +58,21 @@ describe("rewarded scan gate", () => {
     await startRewardedScan(requester, ScanToasts.noPermissionView, deps);
     await rewardEvent("onClose");
     expect(toasts).toEqual(["未识别到可导入的歌曲"]);
+  });
+
+  it.each([
+    [
+      "storage full",
+      new SqliteError("存储空间不足（QuotaExceededError）", SQLITE_FULL),
+      "存储空间不足，请清理后重试",
+    ],
+    ["the scan or the write failed", new Error("disk I/O error"), "操作失败，请稍后重试"],
+  ])("tells a failed import (%s) instead of its success", async (_case, error, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const failing = { ...deps, importer: () => ({ onGetLocalMusicList: () => Promise.reject(error) }) };
+    await startRewardedScan(requester, ScanToasts.minePage, failing);
+    await rewardEvent("onClose");
+    expect(toasts).toEqual([text]);
   });
 
   it("leaves the scan unstarted when the video fails and never closes", async () => {

@@ -2,6 +2,7 @@ import type { AdBaseController } from "../common/ad_base_controller";
 import { platform } from "../platform/services";
 import { AdUtil, UserRole } from "./ad_utils";
 import { showToast } from "./toast";
+import { tryWrite } from "./write_failure";
 
 /** The device import the scan runs (the library controller's `onGetLocalMusicList`). */
 export interface LocalMusicImporter {
@@ -34,10 +35,27 @@ export function startRewardedScan(
 ): Promise<void> {
   const toast = deps.toast ?? showToast;
   const scan = () => {
-    deps.importer().onGetLocalMusicList((message) => toast(message || defaultToast));
+    void importAndTell(deps.importer(), defaultToast, toast);
     deps.onVideoClosed?.();
   };
   return requester.showRewardAction(nothing, nothing, scan, nothing, platform().uuid());
+}
+
+/**
+ * Runs the import and toasts its result: the import's own text, else `defaultToast`; a failed
+ * import (storage full, the scan or the write failed) is told in its place, what was stored before
+ * stays, and no success toast follows. Resolves with whether the import succeeded.
+ */
+export function importAndTell(
+  importer: LocalMusicImporter,
+  defaultToast: string,
+  toast: (text: string) => void = showToast,
+): Promise<boolean> {
+  return tryWrite(
+    "导入音乐",
+    async () => importer.onGetLocalMusicList((message) => toast(message || defaultToast)),
+    toast,
+  );
 }
 
 /** Whether scan entries show the small video mark before their label (not for blacklisted users). */

@@ -206,6 +206,17 @@ describe("the playlist list", () => {
     expect(live("[data-testid=popup-menu-button]")).toHaveLength(0);
   });
 
+  it("tells a failed load with a retry that brings the playlists back", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(dao(), "queryMusicMenu").mockRejectedValueOnce(new Error("busy"));
+    await menuListSignal.refresh().catch(() => {});
+    await show(() => <MenuListView />);
+    expect(rowTexts()).toEqual([]);
+    expect(byText("列表读取失败，请稍后重试")).toBeDefined();
+    await press("重试");
+    expect(rowTexts()).toEqual(["默认歌单0首"]);
+  });
+
   it("follows added songs, and deletes a playlist after its dialog without touching other counts", async () => {
     await dao().insertMusicMenu({ id: 1, name: "跑步", islike: false, desc: "" });
     await menuListSignal.refresh();

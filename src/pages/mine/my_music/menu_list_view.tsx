@@ -7,6 +7,7 @@ import { showEditMenuDialog } from "../../../widgets/add_music_to_menu/edit_menu
 import { menuSongCounts, songCountText } from "../../../widgets/add_music_to_menu/menu_counts";
 import { MenuRow } from "../../../widgets/add_music_to_menu/menu_row";
 import { showCustomDialog } from "../../../widgets/custom_dialog";
+import { ListErrorView } from "../../../widgets/list_error_view";
 import { PopupMenuButton } from "../../../widgets/popup_menu";
 import { openMenuDetail } from "../../music_menu/menu_detail_page";
 
@@ -26,10 +27,12 @@ function confirmDelete(menu: MusicMenu): void {
 
 /**
  * Every playlist with its song count; a tap opens it, and every playlist but the default one offers
- * "修改歌单" and "删除歌单". Shows nothing while the playlists are loading or failed.
+ * "修改歌单" and "删除歌单". Shows nothing while the playlists load, and their load error with a retry.
  */
 export function MenuListView(): JSX.Element | null {
   const menus = menuListSignal.state;
+  if (!menus.hasValue && menus.error !== undefined)
+    return <ListErrorView error={menus.error} onRetry={() => void menuListSignal.refresh()} />;
   const counts = menuSongCounts(allMenuMusicListSignal.state);
   if (!menus.hasValue) return null;
   return (
