@@ -19,6 +19,7 @@ import {
   recentlyMusicSignal,
 } from "./library_signals";
 import { dismissToast, toastSignal } from "./toast";
+import { WRITE_FAILED_TEXT } from "./write_failure";
 
 const dao = () => DBUtils.instance.musicDao;
 const menu = { id: 1, name: "跑步", islike: false, desc: "" };
@@ -86,7 +87,7 @@ describe("playlists", () => {
 });
 
 describe("a failed reload after a stored write", () => {
-  type Case = [string, keyof MusicDao, () => Promise<void>, string];
+  type Case = [string, keyof MusicDao, () => Promise<boolean>, string];
   it.each<Case>([
     ["add to a playlist", "queryMusic", () => addSongsToMenu(menu, songs(1)), "添加成功"],
     ["create", "queryMusicMenu", () => createMenu("新"), "创建成功"],
@@ -100,14 +101,14 @@ describe("a failed reload after a stored write", () => {
   ])("%s still reports the write", async (_name, query, operation, toast) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(dao(), query).mockRejectedValueOnce(new Error("busy"));
-    await operation();
+    expect(await operation()).toBe(true);
     expect(toastSignal.value?.text).toBe(toast);
     vi.restoreAllMocks();
   });
 });
 
-describe("a failed write is neither reported nor followed by a refresh", () => {
-  type Case = [string, keyof MusicDao, () => Promise<void>, { refresh: () => Promise<unknown> }];
+describe("a failed write is told, and neither reported as done nor followed by a refresh", () => {
+  type Case = [string, keyof MusicDao, () => Promise<boolean>, { refresh: () => Promise<unknown> }];
   it.each<Case>([
     ["add to a playlist", "insertMusic", () => addSongsToMenu(menu, songs(1)), allMenuMusicListSignal],
     ["create", "insertMusicMenu", () => createMenu("新"), menuListSignal],
@@ -133,11 +134,13 @@ describe("a failed write is neither reported nor followed by a refresh", () => {
     ],
   ])("%s", async (_name, method, operation, list) => {
     dismissToast();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(dao(), method).mockRejectedValueOnce(new Error("disk full"));
     const refresh = vi.spyOn(list, "refresh");
-    await expect(operation()).rejects.toThrow("disk full");
-    expect(toastSignal.value).toBeUndefined();
+    expect(await operation()).toBe(false);
+    expect(toastSignal.value?.text).toBe(WRITE_FAILED_TEXT);
+    expect(logged).toHaveBeenCalledOnce();
     expect(refresh).not.toHaveBeenCalled();
-    refresh.mockRestore();
+    vi.restoreAllMocks();
   });
 });

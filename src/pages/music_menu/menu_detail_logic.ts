@@ -5,9 +5,9 @@ import { removeFromMenus } from "../../utils/collection_ops";
 export class MenuDetailLogic extends AdBaseController {
   /**
    * Removes the songs from every playlist that holds them (entries go by URI alone), then refreshes
-   * the playlist entries (the open playlist follows) and says "移除成功".
+   * the playlist entries (the open playlist follows) and says "移除成功"; a failed delete is told.
    */
-  onDeleteMusic(uris: string[]): Promise<void> {
-    return removeFromMenus(uris);
+  async onDeleteMusic(uris: string[]): Promise<void> {
+    await removeFromMenus(uris);
   }
 }

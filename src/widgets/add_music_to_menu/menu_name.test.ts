@@ -4,6 +4,7 @@ import { Playable } from "../../model/playable";
 import { startTestApp } from "../../testing/test_app";
 import { allMenuMusicListSignal, menuListSignal } from "../../utils/library_signals";
 import { toastSignal } from "../../utils/toast";
+import { WRITE_FAILED_TEXT } from "../../utils/write_failure";
 import { confirmAddToMenu } from "./menu_counts";
 import { confirmMenuName, graphemeCount, limitName } from "./menu_name";
 
@@ -69,11 +70,14 @@ describe("confirming the name", () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
-  it("stays open when the write fails", async () => {
+  it("stays open, and says so, when the write fails", async () => {
     const close = vi.fn();
+    vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(dao(), "insertMusicMenu").mockRejectedValueOnce(new Error("disk full"));
-    await expect(confirmMenuName("夜跑", undefined, close)).rejects.toThrow("disk full");
+    await confirmMenuName("夜跑", undefined, close);
     expect(close).not.toHaveBeenCalled();
+    expect(toastSignal.value?.text).toBe(WRITE_FAILED_TEXT);
+    vi.restoreAllMocks();
   });
 });
 

@@ -32,7 +32,7 @@ export function limitName(next: string, previous: string, max = MAX_MENU_NAME): 
 /**
  * "确定" of the name dialog: a blank name is refused with "请输入歌单名"; otherwise the playlist is
  * created (no `menu`) or renamed with the text as typed, and `close` runs once that is stored. A
- * failed write rejects and leaves the dialog open.
+ * failed write is told and leaves the dialog open.
  */
 export async function confirmMenuName(
   text: string,
@@ -43,7 +43,6 @@ export async function confirmMenuName(
     showToast("请输入歌单名");
     return;
   }
-  if (menu) await renameMenu(menu, text);
-  else await createMenu(text);
-  close();
+  const stored = menu ? await renameMenu(menu, text) : await createMenu(text);
+  if (stored) close();
 }

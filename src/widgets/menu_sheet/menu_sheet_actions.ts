@@ -56,7 +56,7 @@ export function menuSheetItems(
   deps: MenuSheetDeps,
 ): MenuItem[] {
   const uris = [song.uri];
-  const confirmThen = (title: string, content: string, action: () => Promise<void>) => () =>
+  const confirmThen = (title: string, content: string, action: () => Promise<unknown>) => () =>
     deps.confirm(title, content, () => {
       deps.close();
       void action();
