@@ -38,12 +38,12 @@ export async function startDeviceServer(overrides: Partial<ServerOptions> = {}):
   };
 }
 
-/** Launches headless Chromium (Debian's or CHROMIUM_PATH), with `extraArgs` after the usual ones. */
-export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+/** Launches headless Chromium (Debian's or CHROMIUM_PATH). */
+export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...chromiumArgs, ...extraArgs],
+    args: chromiumArgs,
   });
 }
 
