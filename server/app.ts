@@ -1,8 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
+import { mountClockRoutes } from "./clock_routes";
 import { mountCoverRoutes } from "./cover_routes";
+import { mountFeedbackRoutes } from "./feedback_routes";
 import { h5Pages } from "./h5_pages";
 import { mountMediaRoutes } from "./media_routes";
 import type { ServerOptions } from "./options";
@@ -16,6 +18,8 @@ export function createDeviceApp(options: ServerOptions): Hono {
   app.get("/api/health", (c) => c.json({ ok: true }));
   const media = mountMediaRoutes(app, options.musicDir);
   mountCoverRoutes(app, media);
+  mountClockRoutes(app);
+  mountFeedbackRoutes(app, options.dataDir ?? resolve(".data"));
   // The simulated phone's answers (splash answer, permission state, ad timings…); see src/host/host_config.ts.
   app.get("/host-config.json", (c) => {
     if (!options.hostConfigFile) return c.json({});
