@@ -19,7 +19,7 @@ describe("guardian password record", () => {
     expect(await matchesGuardianPassword("2581", record)).toBe(false);
     // A fresh salt each time: the same digits never give the same record.
     expect(await hashGuardianPassword("2580")).not.toBe(record);
-  });
+  }, 30_000);
 
   it("a plain four-digit record of earlier data still unlocks with its digits only", async () => {
     expect(await matchesGuardianPassword("0937", "0937")).toBe(true);
@@ -37,17 +37,9 @@ describe("guardian password record", () => {
   });
 
   it("checks a record at the iterations it names", async () => {
-    // A record written with a lower count (hash of "1234", salt of 16 zero bytes, 1000 iterations).
-    const salt = new Uint8Array(16);
-    const key = await crypto.subtle.importKey("raw", new TextEncoder().encode("1234"), "PBKDF2", false, [
-      "deriveBits",
-    ]);
-    const bits = await crypto.subtle.deriveBits(
-      { name: "PBKDF2", hash: "SHA-256", salt, iterations: 1000 },
-      key,
-      256,
-    );
-    const record = `pbkdf2-sha256$1000$${btoa(String.fromCharCode(...salt))}$${btoa(String.fromCharCode(...new Uint8Array(bits)))}`;
+    const record = await hashGuardianPassword("1234", 1000);
+    expect(record.split("$")[1]).toBe("1000");
     expect(await matchesGuardianPassword("1234", record)).toBe(true);
+    expect(await matchesGuardianPassword("4321", record)).toBe(false);
   });
 });

@@ -14,11 +14,17 @@ const MAX_ITERATIONS = 10_000_000;
 /** A record of earlier versions of the data: the four digits in plain form. */
 const PLAIN_RECORD = /^\d{4}$/;
 
-/** The record to store for `digits`, with a fresh random salt. */
-export async function hashGuardianPassword(digits: string): Promise<string> {
+/**
+ * The record to store for `digits`, with a fresh random salt. Records of other `iterations`
+ * check just as well (tests use cheap ones); the app always writes the default.
+ */
+export async function hashGuardianPassword(
+  digits: string,
+  iterations = GUARDIAN_PASSWORD_ITERATIONS,
+): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const hash = await derive(digits, salt, GUARDIAN_PASSWORD_ITERATIONS);
-  return [SCHEME, GUARDIAN_PASSWORD_ITERATIONS, toBase64(salt), toBase64(hash)].join("$");
+  const hash = await derive(digits, salt, iterations);
+  return [SCHEME, iterations, toBase64(salt), toBase64(hash)].join("$");
 }
 
 /**
