@@ -1,0 +1,104 @@
+import { vi } from "vitest";
+import { AppView } from "../app/app_view";
+import { BrickKit } from "../brick/brick_kit";
+import { Controllers } from "../common/controller_registry";
+import { Nav } from "../common/navigation";
+import { PrefKeys } from "../config/preference_keys";
+import { installHomeDependencies } from "../pages/home/home_dependencies";
+import { MPMainLogic } from "../pages/main/main_logic";
+import { MPFeedbackPage } from "../pages/mine/feedback/feedback_view";
+import { MPMinePage } from "../pages/mine/mine_view";
+import type { AppPage } from "../routes/app_page";
+import { Routes } from "../routes/app_routes";
+import { AdUtil } from "../utils/ad_utils";
+import { SpUtil } from "../utils/sp_util";
+import { type AdAnswers, START_TIME, type StartUpFakes, startUpFakes } from "./start_up_fakes";
+import { type Mounted, mount, run } from "./view_test";
+
+/** The library controller as the scan sees it: it records each import it is asked for. */
+export class FakeLibrary {
+  readonly scans: Array<(message?: string) => void> = [];
+  onGetLocalMusicList(onDone: (message?: string) => void): void {
+    this.scans.push(onDone);
+  }
+  deleteMusics = async () => {};
+  setLoop = () => {};
+  onTapFavorite = async () => {};
+  onAddMusicToMenu = () => {};
+  onCreateMenu = () => {};
+}
+
+export interface MineApp {
+  readonly t: StartUpFakes;
+  readonly view: Mounted;
+  readonly main: MPMainLogic;
+  readonly home: FakeLibrary;
+  /** Requests the device server's clock answered. */
+  readonly timeRequests: string[];
+  /** Feedback bodies posted, parsed. */
+  readonly feedback: unknown[];
+  /** The feedback address's answer (default 201); an Error makes the request fail. */
+  feedbackAnswer: number | Error;
+}
+
+/**
+ * The main page's state on the Mine tab, drawn by the real views: consent given, the guide and
+ * today's teen-mode prompt seen, the user role loaded, the library replaced by a recorder. The
+ * network clock answers 10:00 and the feedback address accepts.
+ */
+export async function mineApp(
+  stored: { adolescentSwitchState?: boolean; guardianRecord?: string; nickName?: string } = {},
+  answers: AdAnswers = {},
+): Promise<MineApp> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const t = await startUpFakes(
+    {
+      privacyAccept: true,
+      isShowGuide: 1,
+      adolescentModeFirstShowTime: START_TIME,
+      adolescentSwitchState: stored.adolescentSwitchState,
+    },
+    { adOnlySplash: false, ...answers },
+  );
+  if (stored.guardianRecord !== undefined)
+    await SpUtil.set(PrefKeys.isShowAdolescentMode, stored.guardianRecord);
+  if (stored.nickName !== undefined) await SpUtil.set(PrefKeys.nickName, stored.nickName);
+  await AdUtil.instance.loadUserRole();
+  BrickKit.init("channel_qbnt/assets/drawable");
+  const app = {
+    t,
+    timeRequests: [] as string[],
+    feedback: [] as unknown[],
+    feedbackAnswer: 201 as number | Error,
+  } as MineApp & { main: MPMainLogic; home: FakeLibrary; view: Mounted };
+  t.fake.http = async (url, request) => {
+    if (url === "/api/ip") {
+      app.timeRequests.push(url);
+      return { status: 200, body: JSON.stringify({ datetime: "2024-03-05T10:00:00.000000+08:00" }) };
+    }
+    if (url === "/api/feedback" && request.method === "POST") {
+      if (app.feedbackAnswer instanceof Error) throw app.feedbackAnswer;
+      app.feedback.push(JSON.parse(request.body!));
+      return { status: app.feedbackAnswer, body: "{}" };
+    }
+    return { status: 404, body: "" };
+  };
+  app.main = new MPMainLogic();
+  Controllers.put(app.main, { permanent: true });
+  app.home = new FakeLibrary();
+  installHomeDependencies({ library: () => app.home, ads: () => app.main });
+  await t.settle();
+  const pages: AppPage[] = [
+    { name: Routes.main, page: () => <MPMinePage /> },
+    { name: Routes.feedback, page: () => <MPFeedbackPage /> },
+    { name: Routes.webView, page: () => <p data-testid="web-view">web</p> },
+  ];
+  app.view = mount(<AppView pages={pages} initialRoute={Routes.main} navigator={Nav} />);
+  await settle(t);
+  return app;
+}
+
+/** Lets pending answers run and draws what they changed. */
+export function settle(t: StartUpFakes): Promise<void> {
+  return run(() => t.settle());
+}
