@@ -24,7 +24,7 @@ export function AboutUsPage(): JSX.Element {
           margin={{ top: 12 }}
         />
         <UIText
-          text={`${logic.version.value}${logic.channel.value}`}
+          text={`${logic.version.value} ${logic.channel.value}`}
           wrap
           fontSize={13}
           textColor={0xff8a8f99}
