@@ -28,7 +28,7 @@ describe("guardian password record", () => {
 
   it.each([
     ["another scheme", "sha1$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA"],
-    ["an absurd iteration count", `pbkdf2-sha256$99999999999$AAAAAAAAAAAAAAAAAAAAAA==$${"A".repeat(44)}`],
+    ["an absurd iteration count", `pbkdf2-sha256$99999999999$AAAAAAAAAAAAAAAAAAAAAA==$${"A".repeat(43)}=`],
     ["a broken salt", `pbkdf2-sha256$600000$%%%$${"A".repeat(44)}`],
     ["a short hash", "pbkdf2-sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA"],
     ["five plain digits", "12345"],

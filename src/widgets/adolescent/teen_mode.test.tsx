@@ -104,6 +104,10 @@ describe("teen-mode switch", () => {
     await checked(() => expect(app.t.toasts.at(-1)).toBe("密码输入错误"));
     expect($("dialog-input-password")).not.toBeNull();
     expect(SpUtil.get(PrefKeys.adolescentSwitchState)).toBe(false);
+    // A fifth digit is dropped and completes nothing again.
+    await type("1");
+    await settle(app.t);
+    expect([pinInput().value, app.t.toasts]).toEqual(["0000", ["密码输入错误"]]);
 
     await clearPin();
     await type("2580");
