@@ -5,7 +5,7 @@ import type { PermissionModel } from "../permissions_util/permission_model";
 import { platform } from "../platform/services";
 import { DialogUtil } from "../utils/dialog_util";
 import { SpUtil } from "../utils/sp_util";
-import { presenter } from "../utils/view_presenters";
+import { appViews } from "./app_views";
 import type { ControllerLifecycle } from "./controller_registry";
 import {
   DAILY_LIMIT_SECONDS,
@@ -15,16 +15,6 @@ import {
   parseNetworkTime,
 } from "./network_time";
 import { gotoAgreement, gotoPrivacy } from "./web_page_navigation";
-
-declare module "../utils/view_presenters" {
-  interface ViewPresenters {
-    /**
-     * The anti-addiction lock ("防沉迷提示"): it cannot be dismissed and its one button ends the
-     * app. `appName` starts empty; the dialog fills it from the package information.
-     */
-    indulgeModeDialog(options: { isNightTime: boolean; appName: Signal<string> }): void;
-  }
-}
 
 /**
  * Base of every page controller: the init, ready and close steps, and redraws of the parts of its
@@ -156,7 +146,7 @@ export class BaseController implements ControllerLifecycle {
     if (used + seconds <= DAILY_LIMIT_SECONDS && !night) return;
     this.lockShown = true;
     this.cancelUsageTimer();
-    presenter("indulgeModeDialog")({ isNightTime: night, appName: signal("") });
+    appViews().indulgeModeDialog({ isNightTime: night, appName: signal("") });
   }
 
   /** Whether `networkTime` lies in the night window (22:00:00 exclusive to 06:00:00 exclusive). */

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { PrefKeys } from "../config/preference_keys";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { installRecordingViews } from "../testing/recording_views";
 import { SpUtil } from "../utils/sp_util";
-import { installPresenters } from "../utils/view_presenters";
 import { BaseController } from "./base_controller";
 import { getFormattedDate, isNightTime, parseNetworkTime } from "./network_time";
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   GlobalConfig.initProductConfig(ProductFlavorType.orchid);
   await SpUtil.set(PrefKeys.adolescentSwitchState, true);
   locks = [];
-  installPresenters({ indulgeModeDialog: (o) => void locks.push(o.isNightTime) });
+  installRecordingViews({ indulgeModeDialog: (o) => void locks.push(o.isNightTime) });
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,9 +2,9 @@ import { vi } from "vitest";
 import { AppView } from "../app/app_view";
 import { BrickKit } from "../brick/brick_kit";
 import { Controllers } from "../common/controller_registry";
+import { HomeAdsKey, HomeLibraryKey } from "../common/home_contracts";
 import { Nav } from "../common/navigation";
 import { PrefKeys } from "../config/preference_keys";
-import { installHomeDependencies } from "../pages/home/home_dependencies";
 import { MPMainLogic } from "../pages/main/main_logic";
 import { MPFeedbackPage } from "../pages/mine/feedback/feedback_view";
 import { MPMinePage } from "../pages/mine/mine_view";
@@ -84,9 +84,8 @@ export async function mineApp(
     return { status: 404, body: "" };
   };
   app.main = new MPMainLogic();
-  Controllers.put(app.main, { permanent: true });
-  app.home = new FakeLibrary();
-  installHomeDependencies({ library: () => app.home, ads: () => app.main });
+  Controllers.put(app.main, { permanent: true, as: HomeAdsKey });
+  app.home = Controllers.put(new FakeLibrary(), { permanent: true, as: HomeLibraryKey });
   await t.settle();
   const pages: AppPage[] = [
     { name: Routes.main, page: () => <MPMinePage /> },

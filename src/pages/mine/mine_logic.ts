@@ -1,24 +1,12 @@
+import { appViews } from "../../common/app_views";
 import { BaseController } from "../../common/base_controller";
 import { Controllers } from "../../common/controller_registry";
+import { homeAds, homeLibrary } from "../../common/home_contracts";
 import { PrefKeys } from "../../config/preference_keys";
 import { platform, randomInt } from "../../platform/services";
 import { ScanToasts, startRewardedScan } from "../../utils/rewarded_scan";
 import { SpUtil } from "../../utils/sp_util";
-import { presenter } from "../../utils/view_presenters";
-import { homeLibrary } from "../home/home_dependencies";
 import { MPMainLogic } from "../main/main_logic";
-
-declare module "../../utils/view_presenters" {
-  interface ViewPresenters {
-    /** "设置密码", then "再次确认": sets the guardian password; teen mode stays off. */
-    setPasswordDialog(): void;
-    /**
-     * Asks for the guardian password to switch teen mode to `targetState`; resolves with true
-     * when a correct entry has stored it, false when the dialog was left without one.
-     */
-    inputPasswordDialog(options: { targetState: boolean }): Promise<boolean>;
-  }
-}
 
 /** Switch redraws after a refused change: at once and once the switch's own animation is done. */
 const SWITCH_REDRAW_DELAY_MS = 200;
@@ -49,11 +37,11 @@ export class MPMineLogic extends BaseController {
    */
   async doChangeAdolescentMode(): Promise<void> {
     if (SpUtil.get(PrefKeys.isShowAdolescentMode) === "") {
-      presenter("setPasswordDialog")();
+      appViews().setPasswordDialog();
       this.redrawSwitch();
       return;
     }
-    const changed = await presenter("inputPasswordDialog")({ targetState: !this.adolescentSwitchState });
+    const changed = await appViews().inputPasswordDialog({ targetState: !this.adolescentSwitchState });
     if (!changed) {
       this.redrawSwitch();
       return;
@@ -67,7 +55,9 @@ export class MPMineLogic extends BaseController {
 
   /** The scan card: a rewarded video on the main page's controller, then the import. */
   onScan(): Promise<void> {
-    return startRewardedScan(Controllers.find(MPMainLogic), ScanToasts.minePage, { importer: homeLibrary });
+    const ads = homeAds();
+    if (!ads) throw new Error("the Mine page scans through the main page, which is not there");
+    return startRewardedScan(ads, ScanToasts.minePage, { importer: homeLibrary });
   }
 
   private redrawSwitch(): void {

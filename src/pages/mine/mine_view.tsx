@@ -4,7 +4,7 @@ import { UIColumn, UIContainer, UIRow, UIStack } from "../../brick/widget/basic_
 import { UIImage } from "../../brick/widget/image_widget";
 import { Expanded, Gap } from "../../brick/widget/layout_widget";
 import { UIText } from "../../brick/widget/text_widget";
-import { Controllers } from "../../common/controller_registry";
+import { homeAds } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { openWebPage } from "../../common/web_page_navigation";
@@ -13,14 +13,13 @@ import { Routes } from "../../routes/app_routes";
 import { showsRewardMark } from "../../utils/rewarded_scan";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
 import { showQQDialog } from "../../widgets/qq_dialog";
-import { MPMainLogic } from "../main/main_logic";
 import { ID_SWITCH, MPMineLogic } from "./mine_logic";
 import "./mine_page.css";
 
 /** The Mine tab: who the app is, the service entries, the teen-mode switch and the scan card. */
 export function MPMinePage(): JSX.Element {
   const logic = useController(() => new MPMineLogic());
-  const main = Controllers.tryFind(MPMainLogic);
+  const main = homeAds();
   const info = GlobalConfig.packageInfo;
   const tools = [
     { label: "意见反馈", icon: "icon_mine_list_1.png", onTap: () => void Nav.toNamed(Routes.feedback) },
@@ -93,7 +92,11 @@ export function MPMinePage(): JSX.Element {
             <Gap size={10} />
             <Expanded>
               <div class="mine-scan" data-testid="mine-scan">
-                <ScanCard onTap={() => void logic.onScan()} />
+                <ScanCard
+                  onTap={() =>
+                    logic.onScan().catch((e: unknown) => console.log(`scan not started: ${String(e)}`))
+                  }
+                />
               </div>
             </Expanded>
           </UIRow>

@@ -2,10 +2,9 @@ import { useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { UIImage } from "../../brick/widget/image_widget";
 import { UIText } from "../../brick/widget/text_widget";
-import { Controllers } from "../../common/controller_registry";
+import { homeAds } from "../../common/home_contracts";
 import { type AppRoute, Nav } from "../../common/navigation";
 import { PrefKeys } from "../../config/preference_keys";
-import { MPMainLogic } from "../../pages/main/main_logic";
 import { platform } from "../../platform/services";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { SpUtil } from "../../utils/sp_util";
@@ -70,7 +69,7 @@ function DialogAdolescentMode(props: { onEnter: () => void; route: AppRoute }): 
             close();
             if (AdUtil.instance.role !== UserRole.paid) {
               const noop = () => {};
-              void Controllers.find(MPMainLogic).showInterstitialAction(noop, noop, noop, platform().uuid());
+              void homeAds()?.showInterstitialAction(noop, noop, noop, platform().uuid());
             }
           }}
         >
