@@ -12,27 +12,15 @@ import type { AppPage } from "../routes/app_page";
 import { Routes } from "../routes/app_routes";
 import { AdUtil } from "../utils/ad_utils";
 import { SpUtil } from "../utils/sp_util";
+import { RecordingLibrary } from "./recording_library";
 import { type AdAnswers, START_TIME, type StartUpFakes, startUpFakes } from "./start_up_fakes";
 import { type Mounted, mount, run } from "./view_test";
-
-/** The library controller as the scan sees it: it records each import it is asked for. */
-export class FakeLibrary {
-  readonly scans: Array<(message?: string) => void> = [];
-  onGetLocalMusicList(onDone: (message?: string) => void): void {
-    this.scans.push(onDone);
-  }
-  deleteMusics = async () => {};
-  setLoop = () => {};
-  onTapFavorite = async () => {};
-  onAddMusicToMenu = () => {};
-  onCreateMenu = () => {};
-}
 
 export interface MineApp {
   readonly t: StartUpFakes;
   readonly view: Mounted;
   readonly main: MPMainLogic;
-  readonly home: FakeLibrary;
+  readonly home: RecordingLibrary;
   /** Requests the device server's clock answered. */
   readonly timeRequests: string[];
   /** Feedback bodies posted, parsed. */
@@ -70,7 +58,7 @@ export async function mineApp(
     timeRequests: [] as string[],
     feedback: [] as unknown[],
     feedbackAnswer: 201 as number | Error,
-  } as MineApp & { main: MPMainLogic; home: FakeLibrary; view: Mounted };
+  } as MineApp & { main: MPMainLogic; home: RecordingLibrary; view: Mounted };
   t.fake.http = async (url, request) => {
     if (url === "/api/ip") {
       app.timeRequests.push(url);
@@ -85,7 +73,7 @@ export async function mineApp(
   };
   app.main = new MPMainLogic();
   Controllers.put(app.main, { permanent: true, as: HomeAdsKey });
-  app.home = Controllers.put(new FakeLibrary(), { permanent: true, as: HomeLibraryKey });
+  app.home = Controllers.put(new RecordingLibrary(), { permanent: true, as: HomeLibraryKey });
   await t.settle();
   const pages: AppPage[] = [
     { name: Routes.main, page: () => <MPMinePage /> },
@@ -100,4 +88,19 @@ export async function mineApp(
 /** Lets pending answers run and draws what they changed. */
 export function settle(t: StartUpFakes): Promise<void> {
   return run(() => t.settle());
+}
+
+/** The element with `data-testid` `id` in the document, if any. */
+export function byTestId(id: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-testid=${id}]`);
+}
+
+/** The innermost element whose whole text is `text`. */
+export function byText(text: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>("*")].reverse().find((el) => el.textContent === text);
+}
+
+/** Lets routes finish their transitions. */
+export function transitions(t: StartUpFakes): Promise<void> {
+  return run(() => t.fake.clock.advance(300));
 }

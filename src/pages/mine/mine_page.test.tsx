@@ -5,7 +5,14 @@ import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
 import { Routes } from "../../routes/app_routes";
-import { type MineApp, mineApp, settle } from "../../testing/mine_fixture";
+import {
+  byTestId,
+  byText,
+  type MineApp,
+  mineApp,
+  settle,
+  transitions as transitionsOf,
+} from "../../testing/mine_fixture";
 import { run, tap } from "../../testing/view_test";
 import { SpUtil } from "../../utils/sp_util";
 import { MPMineLogic } from "./mine_logic";
@@ -18,12 +25,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid=${testId}]`);
-const byText = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>("*")].reverse().find((el) => el.textContent === text);
+const $ = byTestId;
 const images = (root: Element) =>
   [...root.querySelectorAll("img")].map((i) => i.getAttribute("src")?.split("/").at(-1));
-const transitions = () => run(() => app.t.fake.clock.advance(300));
+const transitions = () => transitionsOf(app.t);
 
 describe("Mine page", () => {
   it("shows the app's identity, channel and ICP number; the ICP number opens 备案查询", async () => {

@@ -7,7 +7,14 @@ import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
 import { AboutUsLogic } from "../../pages/mine/about_us/about_us_logic";
 import { AboutUsPage } from "../../pages/mine/about_us/about_us_view";
-import { type MineApp, mineApp, settle } from "../../testing/mine_fixture";
+import {
+  byTestId,
+  byText,
+  type MineApp,
+  mineApp,
+  settle,
+  transitions as transitionsOf,
+} from "../../testing/mine_fixture";
 import { START_TIME } from "../../testing/start_up_fakes";
 import { mount, run, tap } from "../../testing/view_test";
 import { SpUtil } from "../../utils/sp_util";
@@ -22,10 +29,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid=${testId}]`);
-const byText = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>("*")].reverse().find((el) => el.textContent === text);
-const transitions = () => run(() => app.t.fake.clock.advance(300));
+const $ = byTestId;
+const transitions = () => transitionsOf(app.t);
 
 describe("anti-addiction lock", () => {
   it.each([

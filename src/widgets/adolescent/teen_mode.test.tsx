@@ -4,7 +4,13 @@ import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import { PrefKeys } from "../../config/preference_keys";
 import { MPMineLogic } from "../../pages/mine/mine_logic";
-import { type MineApp, mineApp, settle } from "../../testing/mine_fixture";
+import {
+  byTestId,
+  type MineApp,
+  mineApp,
+  settle,
+  transitions as transitionsOf,
+} from "../../testing/mine_fixture";
 import { run, tap } from "../../testing/view_test";
 import { hashGuardianPassword } from "../../utils/guardian_password";
 import { SpUtil } from "../../utils/sp_util";
@@ -18,14 +24,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid=${testId}]`);
+const $ = byTestId;
 const switchOn = () => $("adolescent-switch")!.getAttribute("aria-checked");
 const dialogText = () => document.querySelector(".password-dialog")?.textContent ?? "";
 const pinInput = () => document.querySelector<HTMLInputElement>("[data-testid=pin-input]")!;
 const dots = () => document.querySelectorAll(".pin-dot").length;
 
-/** Lets dialogs finish their transitions. */
-const transitions = () => run(() => app.t.fake.clock.advance(300));
+const transitions = () => transitionsOf(app.t);
 
 /** Types `text` into the PIN field as one input event (a key press, or a paste when longer). */
 async function type(text: string): Promise<void> {
