@@ -6,6 +6,7 @@ import { mountClockRoutes } from "./clock_routes";
 import { mountCoverRoutes } from "./cover_routes";
 import { mountFeedbackRoutes } from "./feedback_routes";
 import { h5Pages } from "./h5_pages";
+import { mountLyricsRoutes } from "./lyrics_routes";
 import { mountMediaRoutes } from "./media_routes";
 import type { ServerOptions } from "./options";
 
@@ -18,6 +19,7 @@ export function createDeviceApp(options: ServerOptions): Hono {
   app.get("/api/health", (c) => c.json({ ok: true }));
   const media = mountMediaRoutes(app, options.musicDir);
   mountCoverRoutes(app, media);
+  mountLyricsRoutes(app, media);
   mountClockRoutes(app);
   mountFeedbackRoutes(app, options.dataDir ?? resolve(".data"));
   // The simulated phone's answers (splash answer, permission state, ad timings…); see src/host/host_config.ts.

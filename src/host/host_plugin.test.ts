@@ -38,3 +38,21 @@ describe("the host's getAlbumArt", () => {
     },
   );
 });
+
+describe("the host's getLyrics", () => {
+  it("answers the text the device server finds for the song", async () => {
+    const { asked } = hostWithCovers(() => new Response("[00:01.00]一", { status: 200 }));
+    await expect(TsPlugin.getLyrics("/media/abc")).resolves.toBe("[00:01.00]一");
+    expect(asked).toEqual(["/api/media/lyrics?uri=%2Fmedia%2Fabc"]);
+  });
+
+  it.each([
+    ["a song without lyrics", "/media/abc", 204],
+    ["an unknown song", "/media/abc", 404],
+    ["a built-in track, without asking", "asset:///assets/nature-海浪.mp3", 200],
+  ])("answers null for %s", async (_label, path, status) => {
+    const { asked } = hostWithCovers(() => new Response(status === 200 ? "x" : null, { status }));
+    await expect(TsPlugin.getLyrics(path)).resolves.toBeNull();
+    if (!path.startsWith("/media/")) expect(asked).toEqual([]);
+  });
+});
