@@ -20,6 +20,8 @@ import "./mine_page.css";
 export function MPMinePage(): JSX.Element {
   const logic = useController(() => new MPMineLogic());
   const main = homeAds();
+  // Drawn again when the feed-ad check answers, which may be after the tab was first built.
+  main?.watch("idShowFeedView");
   const info = GlobalConfig.packageInfo;
   const tools = [
     { label: "意见反馈", icon: "icon_mine_list_1.png", onTap: () => void Nav.toNamed(Routes.feedback) },
