@@ -1,19 +1,10 @@
 import { type Signal, signal } from "@preact/signals-core";
-import { GlobalConfig } from "../config/global_config";
-import { PrefKeys } from "../config/preference_keys";
 import type { PermissionModel } from "../permissions_util/permission_model";
 import { platform } from "../platform/services";
 import { DialogUtil } from "../utils/dialog_util";
-import { SpUtil } from "../utils/sp_util";
-import { appViews } from "./app_views";
 import type { ControllerLifecycle } from "./controller_registry";
-import {
-  DAILY_LIMIT_SECONDS,
-  formatLocalDateTime,
-  getFormattedDate,
-  isNightTime,
-  parseNetworkTime,
-} from "./network_time";
+import { getFormattedDate } from "./network_time";
+import { UsageTimeLock } from "./usage_time_lock";
 import { gotoAgreement, gotoPrivacy } from "./web_page_navigation";
 
 /**
@@ -24,14 +15,7 @@ export class BaseController implements ControllerLifecycle {
   private readonly _everything = signal(0);
   private readonly _byId = new Map<string, Signal<number>>();
 
-  private _networkTime: number | undefined;
-  /** The running usage counter of teen mode; none until the time service has answered. */
-  usageTimer: number | undefined;
-  /** The anti-addiction lock has been shown by this controller. */
-  lockShown = false;
-  /** Monotonic reading at the last tick, and the milliseconds since then not yet counted. */
-  private _lastTick = 0;
-  private _uncounted = 0;
+  private _usageLock: UsageTimeLock | undefined;
 
   /** Right after the controller is registered. */
   onInit(): void {}
@@ -77,81 +61,37 @@ export class BaseController implements ControllerLifecycle {
     return id === undefined ? all : all + this.counter(id).value;
   }
 
-  /**
-   * The time of day as the usage lock sees it: the phone's time until the time service answers,
-   * then the service's, moved on by the counter.
-   */
+  /** The time of day as the usage lock sees it. */
   get networkTime(): Date {
-    this._networkTime ??= platform().clock.now();
-    return new Date(this._networkTime);
+    return this.usageLock.networkTime;
+  }
+
+  /** The running usage counter of teen mode; none until the time service has answered. */
+  get usageTimer(): number | undefined {
+    return this.usageLock.usageTimer;
+  }
+
+  /** The anti-addiction lock has been shown by this controller. */
+  get lockShown(): boolean {
+    return this.usageLock.lockShown;
   }
 
   /**
-   * Asks the world-time service for the time and, on its first usable answer, starts the usage
-   * counter of teen mode. Callers do not wait: the returned promise only tells tests when the
-   * answer has been handled. A failed request or an unusable answer starts nothing.
+   * Starts the usage time lock of teen mode: the network time, then the counter. Callers do not
+   * wait; the returned promise only tells tests when the answer has been handled.
    */
-  async onGetNetworkTime(): Promise<void> {
-    let body: string;
-    try {
-      const res = await platform().http.get(`${GlobalConfig.config.worldTimeBaseUrl}/api/ip`);
-      if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
-      body = res.body;
-    } catch (e) {
-      console.log(`network time unavailable: ${String(e)}`);
-      return;
-    }
-    const time = parseNetworkTime(body);
-    if (!time) {
-      console.log("network time unavailable: the answer has no usable datetime");
-      return;
-    }
-    this._networkTime = time.getTime();
-    if (this.usageTimer !== undefined) return;
-    const clock = platform().clock;
-    this._lastTick = clock.monotonic();
-    this._uncounted = 0;
-    this.usageTimer = clock.setInterval(() => this.usageTick(), 1000);
+  onGetNetworkTime(): Promise<void> {
+    return this.usageLock.onGetNetworkTime();
   }
 
-  /**
-   * One tick of the counter. A browser runs a background page's timers rarely (about once a
-   * minute), so the tick counts the whole seconds that really passed since the last one, on a
-   * clock the phone's date settings cannot move.
-   */
-  private usageTick(): void {
-    const now = platform().clock.monotonic();
-    const elapsed = this._uncounted + Math.max(0, now - this._lastTick);
-    this._lastTick = now;
-    const seconds = Math.floor(elapsed / 1000);
-    this._uncounted = elapsed - seconds * 1000;
-    this._networkTime = this.networkTime.getTime() + seconds * 1000;
-    console.log(formatLocalDateTime(this.networkTime));
-    this.saveTodayUserTime(seconds);
-  }
-
-  /**
-   * Counts `seconds` of use on today's key (by the phone's date) and shows the lock when teen
-   * mode is on and the day's limit is used up or `networkTime` lies in the night window. The
-   * limit holds once more than 40 minutes have been counted: a tick that reads 2399 passes, the
-   * next one (reading 2400) locks.
-   */
+  /** One tick of counting and checking: `seconds` more of today's use. */
   saveTodayUserTime(seconds = 1): void {
-    const key = PrefKeys.usageSeconds(new Date(platform().clock.now()));
-    const used = SpUtil.get(key);
-    console.log(String(used));
-    void SpUtil.set(key, used + seconds);
-    const night = this.isNotAllowTime();
-    if (!SpUtil.get(PrefKeys.adolescentSwitchState) || this.lockShown) return;
-    if (used + seconds <= DAILY_LIMIT_SECONDS && !night) return;
-    this.lockShown = true;
-    this.cancelUsageTimer();
-    appViews().indulgeModeDialog({ isNightTime: night, appName: signal("") });
+    this.usageLock.saveTodayUserTime(seconds);
   }
 
-  /** Whether `networkTime` lies in the night window (22:00:00 exclusive to 06:00:00 exclusive). */
+  /** Whether `networkTime` lies in the night window. */
   isNotAllowTime(): boolean {
-    return isNightTime(this.networkTime);
+    return this.usageLock.isNotAllowTime();
   }
 
   /** The day key of `dateTime` (2025-03-05). */
@@ -161,9 +101,12 @@ export class BaseController implements ControllerLifecycle {
 
   /** Stops the usage counter, if one runs (teen mode switched off, the controller closed). */
   cancelUsageTimer(): void {
-    if (this.usageTimer === undefined) return;
-    platform().clock.clearInterval(this.usageTimer);
-    this.usageTimer = undefined;
+    this._usageLock?.cancel();
+  }
+
+  private get usageLock(): UsageTimeLock {
+    this._usageLock ??= new UsageTimeLock();
+    return this._usageLock;
   }
 
   /** Opens the user agreement ("用户协议") for the current channel. */

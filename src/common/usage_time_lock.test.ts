@@ -85,6 +85,15 @@ describe("usage counter and daily limit", () => {
     expect(SpUtil.get(todayKey)).toBe(701);
   });
 
+  it("ticks that come late lose no fraction of a second: two ticks 1.5 s apart count 3 seconds", async () => {
+    await counting("2025-07-01T10:00:00");
+    for (const _ of [1, 2]) {
+      fake.clock.stall(1500);
+      fake.clock.advance(0);
+    }
+    expect(SpUtil.get(todayKey)).toBe(3);
+  });
+
   it("a gap that crosses the limit locks at once, not a tick later", async () => {
     await counting("2025-07-01T10:00:00", 2000);
     fake.clock.stall(10 * 60 * 1000);
