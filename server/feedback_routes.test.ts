@@ -31,6 +31,20 @@ describe("feedback address", () => {
     ]);
   });
 
+  it("refuses a body that is not sent as JSON, as a form of another site would be", async () => {
+    const res = await app.request("/api/feedback", {
+      method: "POST",
+      headers: { "Content-Type": "text/plain" },
+      body: JSON.stringify({ content: "a" }),
+    });
+    expect(res.status).toBe(415);
+    expect(() => stored()).toThrow();
+  });
+
+  it("takes no other method than POST", async () => {
+    expect((await app.request("/api/feedback", { method: "PUT", body: "{}" })).status).toBe(405);
+  });
+
   it.each([
     ["not JSON", "{", 400],
     ["no content", JSON.stringify({ contact: "a" }), 400],

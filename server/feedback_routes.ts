@@ -3,20 +3,26 @@ import { join } from "node:path";
 import type { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 
+/** Where the app sends feedback. */
+export const FEEDBACK_PATH = "/api/feedback";
+
 /** The longest feedback and contact texts the app can send (its input limits). */
 export const FEEDBACK_MAX_CHARS = 500;
 export const CONTACT_MAX_CHARS = 500;
 
 /**
- * The product's feedback address: `POST /api/feedback` with {"content", "contact"} appends one
+ * The product's feedback address: `POST /api/feedback` with JSON {"content", "contact"} appends one
  * JSON line to `feedback.jsonl` in the data folder and answers 201 once it is written.
  */
 export function mountFeedbackRoutes(app: Hono, dataDir: string): void {
   const file = join(dataDir, "feedback.jsonl");
   app.post(
-    "/api/feedback",
+    FEEDBACK_PATH,
     bodyLimit({ maxSize: 16 * 1024, onError: (c) => c.json({ error: "feedback too large" }, 413) }),
     async (c) => {
+      // A page of another site can post a form here without asking; it cannot send JSON so.
+      if (!c.req.header("content-type")?.startsWith("application/json"))
+        return c.json({ error: "feedback is sent as application/json" }, 415);
       let body: unknown;
       try {
         body = await c.req.json();

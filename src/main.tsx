@@ -4,17 +4,25 @@ import { bootWebPlatform } from "./app/boot";
 import { StartupFailureView } from "./app/startup_failure_view";
 import { Config, StartupError } from "./common/config";
 import { showExitScreen } from "./host/exit_screen";
+import { HostConfigError } from "./host/host_config";
 
 const root = document.getElementById("app")!;
 
 async function main(): Promise<void> {
   performance.mark("startup:begin");
-  await bootWebPlatform({
-    onExit: (code) => {
-      render(null, root);
-      showExitScreen(root, code);
-    },
-  });
+  try {
+    await bootWebPlatform({
+      onExit: (code) => {
+        render(null, root);
+        showExitScreen(root, code);
+      },
+    });
+  } catch (e) {
+    if (!(e instanceof HostConfigError)) throw e;
+    console.error(e);
+    render(<StartupFailureView error={new StartupError("hostConfig", e)} />, root);
+    return;
+  }
   try {
     await Config.init(() => {
       performance.mark("startup:root");
@@ -23,7 +31,7 @@ async function main(): Promise<void> {
   } catch (e) {
     if (!(e instanceof StartupError)) throw e;
     console.error(e);
-    render(<StartupFailureView error={e} />, root);
+    render(<StartupFailureView error={e} secureContext={window.isSecureContext} />, root);
   }
 }
 

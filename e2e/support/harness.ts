@@ -38,16 +38,16 @@ export async function startDeviceServer(overrides: Partial<ServerOptions> = {}):
   };
 }
 
-/** Launches headless Chromium (Debian's or CHROMIUM_PATH). */
-export function launchBrowser(): Promise<Browser> {
+/** Launches headless Chromium (Debian's or CHROMIUM_PATH), with `extraArgs` after the usual ones. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 
-const chromiumArgs = [
+export const chromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
@@ -68,10 +68,17 @@ const phone = {
 /**
  * A phone-sized browser with a fresh ON-DISK profile, as a user's browser has. Private contexts
  * (`newPhonePage`) keep OPFS in memory behind an IPC hop that makes every file write ~50× slower,
- * so benchmarks of storage use this. `close()` also deletes the profile.
+ * so benchmarks of storage use this. `close()` also deletes the profile; a caller that gives its
+ * own folder may close the context itself and keep it.
  */
-export async function launchProfileContext(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), "player-profile-"));
+export async function launchProfileContext(
+  profile = mkdtempSync(join(tmpdir(), "player-profile-")),
+): Promise<{
+  context: BrowserContext;
+  /** The profile's folder. */
+  profile: string;
+  close(): Promise<void>;
+}> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -80,6 +87,7 @@ export async function launchProfileContext(): Promise<{ context: BrowserContext;
   });
   return {
     context,
+    profile,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

@@ -10,7 +10,7 @@ import { webOneTimeCodes } from "../platform/one_time_code/web_one_time_code";
 import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
-import { openWebDatabase, prewarmedSqliteWorker } from "../platform/sqlite/web_sqlite";
+import { openWebDatabase, prewarmedSqliteWorker, setAsideWebDatabase } from "../platform/sqlite/web_sqlite";
 import { systemClock } from "../platform/system/clock";
 import type { PackageInfo } from "../platform/system/system";
 import {
@@ -41,6 +41,7 @@ export function createWebPlatform(options: {
     messenger: messenger.app,
     openPreferences: () => WebPreferences.open(),
     openDatabase: (name) => openWebDatabase(name, sqliteWorker),
+    setAsideDatabase: setAsideWebDatabase,
     getPackageInfo: options.packageInfo,
     clipboard: webClipboard,
     lifecycle: new WebLifecycle(),

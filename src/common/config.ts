@@ -3,14 +3,13 @@ import { GlobalConfig } from "../config/global_config";
 import { DBUtils } from "../db_manager/db_utils";
 import { platform } from "../platform/services";
 import { TsPlugin } from "../plugin/ts_plugin";
-import { recordPlayedSong } from "../utils/library_ops";
 import { localMusicsSignal } from "../utils/library_signals";
 import { PlayUtil } from "../utils/play_util";
 import { resumePlayback } from "../utils/resume_playback";
 import { SpUtil } from "../utils/sp_util";
 
 /** Which start-up step failed; the failure screen names it. */
-export type StartupStep = "preferences" | "packageInfo" | "database";
+export type StartupStep = "hostConfig" | "preferences" | "packageInfo" | "database";
 
 /** A start-up step that the app cannot run without. Nothing after it ran. */
 export class StartupError extends Error {
@@ -54,7 +53,7 @@ export class Config {
     await step("database", () =>
       DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" }),
     );
-    PlayUtil.start(recordPlayedSong);
+    PlayUtil.instance.init();
     // Not awaited: the splash shows meanwhile; the queue is back before the main page is.
     void resumePlayback();
     // The home page opens on the imported songs: loading them while the splash shows lets it draw

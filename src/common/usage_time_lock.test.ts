@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { PrefKeys } from "../config/preference_keys";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { installRecordingViews } from "../testing/recording_views";
+import type { FakePlatform } from "../platform/fake_platform";
+import { startTestApp } from "../testing/test_app";
 import { SpUtil } from "../utils/sp_util";
 import { BaseController } from "./base_controller";
 import { getFormattedDate, isNightTime, parseNetworkTime } from "./network_time";
@@ -21,8 +20,11 @@ const serviceAt = (local: string) => ({
 });
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  fake = createFakePlatform();
+  locks = [];
+  ({ fake } = await startTestApp({
+    stored: { adolescentSwitchState: true },
+    views: { indulgeModeDialog: (o) => void locks.push(o.isNightTime) },
+  }));
   fake.clock.setNow(PHONE_NOW);
   requests = [];
   answer = serviceAt("2025-07-01T10:00:00");
@@ -31,12 +33,6 @@ beforeEach(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
   };
-  SpUtil.reset();
-  await SpUtil.init();
-  GlobalConfig.initProductConfig(ProductFlavorType.orchid);
-  await SpUtil.set(PrefKeys.adolescentSwitchState, true);
-  locks = [];
-  installRecordingViews({ indulgeModeDialog: (o) => void locks.push(o.isNightTime) });
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,3 +1,5 @@
+import { appScope } from "../common/app_scope";
+import { platform } from "../platform/services";
 import type { SqliteConnection } from "../platform/sqlite/sqlite";
 import { MusicDao } from "./dao/file_dao";
 import { type AppDatabase, AppDatabaseFactory, DATABASE_NAME } from "./db/app_database";
@@ -14,26 +16,17 @@ const closedConnection: SqliteConnection = {
 
 /** The process-wide access to the music database, opened once during start-up. */
 export class DBUtils {
-  private static singleton: DBUtils | undefined;
   private database: AppDatabase | undefined;
   private opening: Promise<void> | undefined;
   private readonly closedDao = new MusicDao(closedConnection);
 
-  private constructor() {}
-
-  /** The one instance, made on the first call. */
+  /** The app's instance, from the app scope. */
   static _getInstance(): DBUtils {
-    DBUtils.singleton ??= new DBUtils();
-    return DBUtils.singleton;
+    return appScope.get(DBUtils);
   }
 
   static get instance(): DBUtils {
     return DBUtils._getInstance();
-  }
-
-  /** Tests only: forgets the instance, so the next start opens the database afresh. */
-  static _reset(): void {
-    DBUtils.singleton = undefined;
   }
 
   /** The opened database; fails before {@link initDB} has finished. */
@@ -65,6 +58,19 @@ export class DBUtils {
         },
       );
     return this.opening;
+  }
+
+  /**
+   * Keeps a database file that cannot be used aside (closed first when open, bytes unchanged) and
+   * lets the next start create a new, empty one. Resolves with the name it is kept under; the app
+   * must then start again.
+   */
+  async setAsideDatabase(): Promise<string> {
+    await this.database?.connection.close();
+    const stamp = new Date(platform().clock.now()).toISOString().replace(/\D/g, "").slice(0, 14);
+    const keptAs = `${DATABASE_NAME}.damaged-${stamp}`;
+    await platform().setAsideDatabase(DATABASE_NAME, keptAs);
+    return keptAs;
   }
 
   /** The database's data-access object; before {@link initDB} has finished, one whose calls all fail. */

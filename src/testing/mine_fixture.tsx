@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { AppView } from "../app/app_view";
+import { createAppViews } from "../app/app_views";
 import { BrickKit } from "../brick/brick_kit";
 import { Controllers } from "../common/controller_registry";
 import { HomeAdsKey, HomeLibraryKey } from "../common/home_contracts";
@@ -13,11 +14,11 @@ import { Routes } from "../routes/app_routes";
 import { AdUtil } from "../utils/ad_utils";
 import { SpUtil } from "../utils/sp_util";
 import { RecordingLibrary } from "./recording_library";
-import { type AdAnswers, START_TIME, type StartUpFakes, startUpFakes } from "./start_up_fakes";
+import { type AdAnswers, START_TIME, startTestApp, type TestApp } from "./test_app";
 import { type Mounted, mount, run } from "./view_test";
 
 export interface MineApp {
-  readonly t: StartUpFakes;
+  readonly t: TestApp;
   readonly view: Mounted;
   readonly main: MPMainLogic;
   readonly home: RecordingLibrary;
@@ -39,15 +40,16 @@ export async function mineApp(
   answers: AdAnswers = {},
 ): Promise<MineApp> {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  const t = await startUpFakes(
-    {
+  const t = await startTestApp({
+    stored: {
       privacyAccept: true,
       isShowGuide: 1,
       adolescentModeFirstShowTime: START_TIME,
       adolescentSwitchState: stored.adolescentSwitchState,
     },
-    { adOnlySplash: false, ...answers },
-  );
+    answers: { adOnlySplash: false, ...answers },
+    views: createAppViews(),
+  });
   if (stored.guardianRecord !== undefined)
     await SpUtil.set(PrefKeys.isShowAdolescentMode, stored.guardianRecord);
   if (stored.nickName !== undefined) await SpUtil.set(PrefKeys.nickName, stored.nickName);
@@ -86,7 +88,7 @@ export async function mineApp(
 }
 
 /** Lets pending answers run and draws what they changed. */
-export function settle(t: StartUpFakes): Promise<void> {
+export function settle(t: TestApp): Promise<void> {
   return run(() => t.settle());
 }
 
@@ -101,6 +103,6 @@ export function byText(text: string): HTMLElement | undefined {
 }
 
 /** Lets routes finish their transitions. */
-export function transitions(t: StartUpFakes): Promise<void> {
+export function transitions(t: TestApp): Promise<void> {
   return run(() => t.fake.clock.advance(300));
 }

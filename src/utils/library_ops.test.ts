@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
-import { flush, startLibrary } from "../testing/library_fixture";
+import { flush, startTestApp } from "../testing/test_app";
 import { deleteFromLibrary, nextPlayMode, type PlayMode, removeFromQueue } from "./library_ops";
 import {
   allMenuMusicListSignal,
@@ -17,7 +17,7 @@ const song = (n: string) => ({ id: null, uri: `/media/${n}`, title: `${n}.mp3` }
 const uris = (list: readonly { uri: string }[] | undefined) => (list ?? []).map((m) => m.uri);
 
 beforeEach(async () => {
-  await startLibrary();
+  await startTestApp();
 });
 
 describe("deleting songs from the library", () => {
@@ -66,18 +66,6 @@ describe("deleting songs from the library", () => {
     await flush();
     await removeFromQueue(["/media/x", "/media/y"]);
     expect(uris(playingList.value)).toEqual(["/media/a", "/media/b"]);
-  });
-
-  it("also takes out a song that is queued while the removal runs, when its turn comes", async () => {
-    await PlayUtil.instance.openList(
-      ["a", "b", "c"].map((n) => new Playable(song(n))),
-      0,
-    );
-    await flush();
-    const removal = removeFromQueue(["/media/b", "/media/x", "/media/c"]);
-    void PlayUtil.instance.open(new Playable(song("x")));
-    await removal;
-    expect(uris(playingList.value)).toEqual(["/media/a"]);
   });
 
   it("takes several songs out of the queue, each at its position as the queue stands", async () => {

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals-core";
+import { appScope } from "../common/app_scope";
 import type { Playable } from "../model/playable";
 import type { AudioEngine } from "../platform/audio/audio_engine";
 import type { LoopMode, SequenceState } from "../platform/audio/audio_types";
@@ -8,8 +9,10 @@ import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
 import { bindMediaSession } from "./media_session_binding";
+import { MusicUtil } from "./music_util";
 import type { ResumablePlayer, ResumePlan } from "./play_resume";
 import { SleepTimer } from "./sleep_timer";
+import { showToast } from "./toast";
 
 export type { LoopMode } from "../platform/audio/audio_types";
 
@@ -111,24 +114,11 @@ function currentSong(state: SequenceState | null): Playable | null {
 export type PlayHistoryRecorder = (song: Playable) => Promise<void>;
 
 export class PlayUtil {
-  private static _instance: PlayUtil | undefined;
-
-  /** The singleton; a programming error before {@link PlayUtil.start}. */
+  /** The app's player, from the app scope. */
   static get instance(): PlayUtil {
-    if (!PlayUtil._instance) throw new Error("PlayUtil.start has not run");
-    return PlayUtil._instance;
+    return appScope.get(PlayUtil);
   }
 
-  /** Creates the singleton with its audio engine and runs {@link init} (once, at start-up). */
-  static start(recordPlayed: PlayHistoryRecorder): PlayUtil {
-    PlayUtil._instance?.dispose();
-    PlayUtil._instance = new PlayUtil(recordPlayed);
-    PlayUtil._instance.init();
-    return PlayUtil._instance;
-  }
-
-  /** The audio engine, made once with the service. */
-  readonly player: AudioEngine;
   /** Stops playback after a while (the player page's sleep timer). */
   readonly sleepTimer: SleepTimer;
   /** The current play queue; unset until {@link init}. */
@@ -141,11 +131,12 @@ export class PlayUtil {
   private historyOnPlay: string | null = null;
 
   constructor(
+    /** The audio engine, made once with the service. */
+    readonly player: AudioEngine,
     /** Stores a song that started playing in the history (the library's `recordPlayedSong`). */
     private readonly recordPlayed: PlayHistoryRecorder,
   ) {
-    this.player = platform().createAudioEngine();
-    const p = this.player;
+    const p = player;
     this.sleepTimer = new SleepTimer(
       {
         pause: () => p.pause(),
@@ -192,8 +183,13 @@ export class PlayUtil {
       this.historyOnPlay = null;
       void this.recordHistory();
     });
+    // The engine skips a song it cannot play; the user hears why, once per song.
+    const told = new Set<string>();
     p.errorStream.listen(({ item, error }) => {
       console.error(`无法播放 ${item.uri}:`, error.message);
+      if (told.has(item.uri)) return;
+      told.add(item.uri);
+      showToast(`无法播放：${MusicUtil.getMusicName(playableOf(item).title)}`);
     });
     void p.setLoopMode("all");
     this.audioSource = new PlayQueue([], () => platform().random());
@@ -316,12 +312,38 @@ export class PlayUtil {
     await this.queue().removeAt(index);
   }
 
-  /** Stops the engine and the media-session binding. */
+  /**
+   * Takes songs out of the queue in one change: each URI of `uris` removes its first position in
+   * the queue (a URI listed twice, its first two), URIs not queued are skipped, and the current
+   * song keeps playing when it stays.
+   */
+  async removeUris(uris: readonly string[]): Promise<void> {
+    const wanted = new Map<string, number>();
+    for (const uri of uris) wanted.set(uri, (wanted.get(uri) ?? 0) + 1);
+    const queue = this.queue();
+    const indices: number[] = [];
+    queue.items.forEach((item, i) => {
+      const n = wanted.get(item.uri);
+      if (!n) return;
+      indices.push(i);
+      wanted.set(item.uri, n - 1);
+    });
+    await queue.removeAll(indices);
+  }
+
+  /** Stops the engine and the media-session binding; the player signals go back to their start. */
   dispose(): void {
     this.unbindMediaSession?.();
     this.unbindMediaSession = undefined;
     this.sleepTimer.dispose();
     this.player.dispose();
+    playingMusic.value = null;
+    playingList.value = [];
+    playingPosition.value = 0;
+    playingDuration.value = 0;
+    playing.value = false;
+    shuffle.value = false;
+    loopMode.value = "all";
   }
 
   private queue(): PlayQueue {
@@ -337,18 +359,5 @@ export class PlayUtil {
     } catch (e) {
       console.error("播放记录保存失败:", e);
     }
-  }
-
-  /** For tests: forgets the singleton and puts the player signals back to their initial values. */
-  static resetForTests(): void {
-    PlayUtil._instance?.dispose();
-    PlayUtil._instance = undefined;
-    playingMusic.value = null;
-    playingList.value = [];
-    playingPosition.value = 0;
-    playingDuration.value = 0;
-    playing.value = false;
-    shuffle.value = false;
-    loopMode.value = "all";
   }
 }

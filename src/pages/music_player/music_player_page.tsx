@@ -2,7 +2,7 @@ import "./music_player_page.css";
 import { useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../brick";
-import type { HomeLibrary } from "../../common/home_contracts";
+import { type HomeLibrary, homeLibrary } from "../../common/home_contracts";
 import { NumExtension } from "../../utils/extension/num_extension";
 import { PlayableExtension } from "../../utils/extension/playable_extension";
 import { favoriteMusicsSignal } from "../../utils/library_signals";
@@ -23,6 +23,7 @@ function FavoriteToggle(props: { logic: HomeLibrary }): JSX.Element | null {
     <UIImage
       name={favorite ? "icon_like.png" : "icon_dislike.png"}
       width={38}
+      semanticLabel={favorite ? "取消收藏" : "收藏"}
       onTap={() =>
         void props.logic.onTapFavorite(favorite ?? PlayableExtension.toFavorite(song), favorite !== undefined)
       }
@@ -41,6 +42,7 @@ function SideControls(props: { logic: HomeLibrary }): JSX.Element {
           <UIImage
             name="icon_add_to_menu.png"
             width={38}
+            semanticLabel="添加到歌单"
             onTap={() => props.logic.onAddMusicToMenu([song])}
           />
           <Gap size={20} />
@@ -73,24 +75,37 @@ function ControlView(): JSX.Element {
   const isPlaying = playing.value;
   return (
     <UIRow mainAxisAlignment="center" padding={{ horizontal: 10 }}>
-      <UIImage name="icon_play_last.png" width={18} onTap={() => void PlayUtil.instance.previous()} />
+      <UIImage
+        name="icon_play_last.png"
+        width={18}
+        semanticLabel="上一首"
+        onTap={() => void PlayUtil.instance.previous()}
+      />
       <Gap size={20} />
       <UIImage
         name={isPlaying ? "icon_pause_black_circle.png" : "icon_play_black_circle.png"}
         width={54}
+        semanticLabel={isPlaying ? "暂停" : "播放"}
         onTap={() => void PlayUtil.instance.playOrPause()}
       />
       <Gap size={20} />
-      <UIImage name="icon_play_next.png" width={18} onTap={() => void PlayUtil.instance.next()} />
+      <UIImage
+        name="icon_play_next.png"
+        width={18}
+        semanticLabel="下一首"
+        onTap={() => void PlayUtil.instance.next()}
+      />
     </UIRow>
   );
 }
 
 /**
  * The full-screen player: title, the disc (a tap turns it into the lyrics and back), favourite,
- * add-to-playlist and the sleep timer, progress and the transport.
+ * add-to-playlist and the sleep timer, progress and the transport. It uses the library controller
+ * the main page registered.
  */
-export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
+export function MPMusicPlayerPage(): JSX.Element {
+  const logic = homeLibrary();
   const song = playingMusic.value;
   const showLyrics = useSignal(false);
   return (
@@ -115,12 +130,17 @@ export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
             <UIContainer style={{ overflowY: "auto" }}>
               <UIColumn mainAxisSize="min">
                 <Gap size={10} />
-                <UIImage name="img_music_cover.png" width={315} onTap={() => (showLyrics.value = true)} />
+                <UIImage
+                  name="img_music_cover.png"
+                  width={315}
+                  semanticLabel="显示歌词"
+                  onTap={() => (showLyrics.value = true)}
+                />
               </UIColumn>
             </UIContainer>
           )}
         </Expanded>
-        <SideControls logic={props.logic} />
+        <SideControls logic={logic} />
         <Gap size={40} />
         <ProgressView />
         <Gap size={28} />

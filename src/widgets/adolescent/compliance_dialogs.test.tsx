@@ -15,7 +15,7 @@ import {
   settle,
   transitions as transitionsOf,
 } from "../../testing/mine_fixture";
-import { START_TIME } from "../../testing/start_up_fakes";
+import { START_TIME } from "../../testing/test_app";
 import { mount, run, tap } from "../../testing/view_test";
 import { SpUtil } from "../../utils/sp_util";
 import { showAdolescentModeDialog } from "./dialog_adolescent_mode";

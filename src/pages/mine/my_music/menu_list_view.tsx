@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { UIColumn, UIText } from "../../../brick";
 import { menuListSignal } from "../../../utils/library_signals";
+import { ListErrorView } from "../../../widgets/list_error_view";
 
 /**
  * The playlists. A plain list of their names for now; the playlist pages bring the full rows with
@@ -8,6 +9,8 @@ import { menuListSignal } from "../../../utils/library_signals";
  */
 export function MenuListView(): JSX.Element | null {
   const menus = menuListSignal.state;
+  if (!menus.hasValue && menus.error !== undefined)
+    return <ListErrorView error={menus.error} onRetry={() => void menuListSignal.refresh()} />;
   if (!menus.hasValue) return null;
   return (
     <UIColumn mainAxisAlignment="start" mainAxisSize="min">
