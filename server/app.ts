@@ -1,7 +1,10 @@
 import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
+import { resolve } from "node:path";
 import { type Context, Hono } from "hono";
+import { mountClockRoutes } from "./clock_routes";
 import { mountCoverRoutes } from "./cover_routes";
+import { FEEDBACK_PATH, mountFeedbackRoutes } from "./feedback_routes";
 import { h5Pages } from "./h5_pages";
 import { isServedHost } from "./host_check";
 import { mountLyricsRoutes } from "./lyrics_routes";
@@ -47,6 +50,8 @@ export function createDeviceApp(options: ServerOptions, timing?: LibraryTiming):
   const media = mountMediaRoutes(app, options.musicDir, timing);
   mountCoverRoutes(app, media);
   mountLyricsRoutes(app, media);
+  mountClockRoutes(app);
+  mountFeedbackRoutes(app, options.dataDir ?? resolve(".data"));
   // The simulated phone's answers (splash answer, permission state, ad timings…); see src/host/host_config.ts.
   app.get("/host-config.json", (c) => {
     if (!options.hostConfigFile) return c.json({});
@@ -79,7 +84,9 @@ function refusal(c: Context, configuredPort: number): Response | undefined {
   const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
   if (socket && !isServedHost(c.req.header("host"), [configuredPort, socket.localPort]))
     return c.text("This server answers only requests addressed to it on this device.", 421);
-  if (c.req.method !== "GET" && c.req.method !== "HEAD")
+  // The one address that takes data from the app: the feedback (JSON only, see feedback_routes).
+  const posting = c.req.method === "POST" && c.req.path === FEEDBACK_PATH;
+  if (c.req.method !== "GET" && c.req.method !== "HEAD" && !posting)
     return c.text("Method Not Allowed", 405, { Allow: "GET, HEAD" });
   return undefined;
 }
