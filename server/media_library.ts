@@ -1,17 +1,15 @@
 import { createHash } from "node:crypto";
 import { readdir, realpath } from "node:fs/promises";
 import { join, sep } from "node:path";
+import {
+  audioMimeType,
+  compareRelativePaths,
+  isHiddenEntry,
+  MEDIA_ID_HEX_DIGITS,
+  mediaIdSource,
+} from "../src/platform/media/audio_files";
 
-/** Audio files the phone's media scanner would list, by lower-case extension, with their MIME type. */
-export const AUDIO_MIME_TYPES: Readonly<Record<string, string>> = {
-  mp3: "audio/mpeg",
-  m4a: "audio/mp4",
-  aac: "audio/aac",
-  flac: "audio/flac",
-  ogg: "audio/ogg",
-  opus: "audio/ogg; codecs=opus",
-  wav: "audio/wav",
-};
+export { AUDIO_MIME_TYPES, audioMimeType } from "../src/platform/media/audio_files";
 
 /** One audio file of the library, as the device reports it. */
 export interface MediaFile {
@@ -35,14 +33,7 @@ const ID_PATTERN = /^[0-9a-f]{24}$/;
 
 /** The media URL of the file at `relativePath` ("/"-separated). */
 export function mediaIdOf(relativePath: string): string {
-  return createHash("sha256").update(relativePath.normalize("NFC")).digest("hex").slice(0, 24);
-}
-
-/** The MIME type of an audio file name, or undefined when it is not one the library lists. */
-export function audioMimeType(name: string): string | undefined {
-  const dot = name.lastIndexOf(".");
-  if (dot < 0) return undefined;
-  return AUDIO_MIME_TYPES[name.slice(dot + 1).toLowerCase()];
+  return createHash("sha256").update(mediaIdSource(relativePath)).digest("hex").slice(0, MEDIA_ID_HEX_DIGITS);
 }
 
 /**
@@ -96,22 +87,21 @@ export class FolderMediaLibrary {
       root = ""; // a missing folder is an empty library
     }
     if (root) await collect(root, "", files);
-    files.sort((a, b) => (a.relativePath < b.relativePath ? -1 : a.relativePath > b.relativePath ? 1 : 0));
+    files.sort((a, b) => compareRelativePaths(a.relativePath, b.relativePath));
     const snapshot: MediaSnapshot = { files, byId: new Map(files.map((f) => [f.id, f])) };
     this.snapshot = snapshot;
     return snapshot;
   }
 }
 
-// Hidden files and folders are skipped, as a phone's media scanner skips them (".thumbnails",
-// "._x.mp3" resource forks); symbolic links are not followed, so the library stays inside its folder.
+// Hidden files and folders are skipped (see isHiddenEntry); symbolic links are not followed, so the library stays inside its folder.
 // A sub-folder that cannot be read (no permission, removed while the scan runs) is left out rather
 // than failing the whole library, as a phone's scanner would.
 async function collect(dir: string, prefix: string, out: MediaFile[]): Promise<void> {
   const entries = await readdir(dir, { withFileTypes: true });
   const subdirs: Promise<void>[] = [];
   for (const entry of entries) {
-    if (entry.name.startsWith(".")) continue;
+    if (isHiddenEntry(entry.name)) continue;
     const relativePath = prefix + entry.name;
     if (entry.isDirectory()) {
       subdirs.push(

@@ -1,20 +1,23 @@
 import { render } from "preact";
 import { mountApp } from "./app/app_view";
-import { bootWebPlatform } from "./app/boot";
+import { bootWebPlatform, type HostKind } from "./app/boot";
 import { StartupFailureView } from "./app/startup_failure_view";
 import { Config, StartupError } from "./common/config";
 import { showExitScreen } from "./host/exit_screen";
+import { registerServiceWorker } from "./phone_host/service_worker_client";
 
 const root = document.getElementById("app")!;
 
 async function main(): Promise<void> {
   performance.mark("startup:begin");
-  await bootWebPlatform({
+  let kind: HostKind | null = null;
+  kind = await bootWebPlatform({
     onExit: (code) => {
       render(null, root);
-      showExitScreen(root, code);
+      showExitScreen(root, code, kind === "phone" ? "可以关闭此页面，或从桌面图标重新打开" : undefined);
     },
   });
+  if (kind === null) return; // a new version is being taken: the page reloads
   try {
     await Config.init(() => {
       performance.mark("startup:root");
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
     console.error(e);
     render(<StartupFailureView error={e} />, root);
   }
+  // The offline copy is fetched once the app is up, so it never slows the first start.
+  if (kind === "phone") void registerServiceWorker();
 }
 
 void main();

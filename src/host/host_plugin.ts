@@ -6,11 +6,14 @@ export const HOST_PLUGIN_CHANNEL = "ts_host_plugin";
 /** Fetches a device-server path (same origin in the web build). */
 export type HostFetch = (path: string) => Promise<Response>;
 
+/** Reads the cover embedded in the song at a media URL; null when there is none. */
+export type AlbumArtSource = (path: unknown) => Promise<Uint8Array | null>;
+
 /** The host plugin's native side: the flavour, the ad SDK's access key and the songs' embedded covers. */
 export function installHostPlugin(
   native: NativeMessenger,
-  config: HostConfig,
-  fetcher: HostFetch = (path) => fetch(path),
+  config: Pick<HostConfig, "flavor" | "accessPem">,
+  albumArt: AlbumArtSource = serverAlbumArt((path) => fetch(path)),
 ): void {
   native.setHandler(HOST_PLUGIN_CHANNEL, (call) => {
     switch (call.method) {
@@ -20,7 +23,7 @@ export function installHostPlugin(
       case "getAccessPem":
         return config.accessPem;
       case "getAlbumArt":
-        return albumArt(fetcher, (call.arguments as { path?: unknown } | null)?.path);
+        return albumArt((call.arguments as { path?: unknown } | null)?.path);
       default:
         throw NotImplemented;
     }
@@ -31,10 +34,12 @@ export function installHostPlugin(
  * The cover embedded in the library file at media URL `path`, read by the device server; null for
  * a song without one and for paths that are no library file (the built-in assets).
  */
-async function albumArt(fetcher: HostFetch, path: unknown): Promise<Uint8Array | null> {
-  if (typeof path !== "string" || !path.startsWith("/media/")) return null;
-  const res = await fetcher(`/api/media/cover?uri=${encodeURIComponent(path)}`);
-  if (res.status !== 200) return null;
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  return bytes.length > 0 ? bytes : null;
+export function serverAlbumArt(fetcher: HostFetch): AlbumArtSource {
+  return async (path) => {
+    if (typeof path !== "string" || !path.startsWith("/media/")) return null;
+    const res = await fetcher(`/api/media/cover?uri=${encodeURIComponent(path)}`);
+    if (res.status !== 200) return null;
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return bytes.length > 0 ? bytes : null;
+  };
 }

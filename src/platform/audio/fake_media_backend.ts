@@ -105,6 +105,20 @@ export class FakeMediaBackend implements MediaBackend {
     this.listener?.onError(error);
   }
 
+  /** The system pauses (a call takes the audio focus) or resumes playback by itself. */
+  reportSystemPlayState(playing: boolean): void {
+    if (playing === this.playing) return;
+    if (playing) {
+      this.playing = true;
+      this.startClock();
+    } else {
+      this.base = this.position();
+      this.playing = false;
+      this.stopClock();
+    }
+    this.listener?.onSystemPlayState(playing);
+  }
+
   reportBuffering(): void {
     this.listener?.onBuffering();
   }

@@ -1,0 +1,36 @@
+/** The service worker that keeps the whole app for offline starts (built from `sw.ts`). */
+export const SERVICE_WORKER_URL = "/sw.js";
+
+/** The message that lets a waiting version take over. */
+export const SKIP_WAITING = "SKIP_WAITING";
+
+/**
+ * Registers the offline service worker. A new version found later installs beside the running one
+ * and waits: it is taken on the next start ({@link takeWaitingVersion}), never while music plays.
+ */
+export async function registerServiceWorker(container = navigator.serviceWorker): Promise<void> {
+  if (!container) return;
+  try {
+    await container.register(SERVICE_WORKER_URL, { scope: "/" });
+  } catch (e) {
+    // Not a secure context, or storage refused: the app still runs, online only.
+    console.warn("offline copy unavailable:", e);
+  }
+}
+
+/**
+ * At start, before anything plays: when a new version has installed and waits, lets it take over
+ * and reloads into it. Resolves true when the page is about to reload.
+ */
+export async function takeWaitingVersion(container = navigator.serviceWorker): Promise<boolean> {
+  if (!container?.controller) return false;
+  const registration = await container.getRegistration().catch(() => undefined);
+  const waiting = registration?.waiting;
+  if (!waiting) return false;
+  await new Promise<void>((done) => {
+    container.addEventListener("controllerchange", () => done(), { once: true });
+    waiting.postMessage({ type: SKIP_WAITING });
+  });
+  location.reload();
+  return true;
+}
