@@ -16,15 +16,12 @@ const addresses = lanAddresses();
 const certificate = await selfSignedCertificate(resolve(".data/phone-cert"), addresses);
 const app = createPhoneApp(resolve(process.env.DIST_DIR ?? "dist"));
 
-serve(
-  { fetch: app.fetch, port, hostname, createServer, serverOptions: certificate },
-  (info) => {
-    const where = hostname === "0.0.0.0" ? addresses : [hostname];
-    const urls = where.map((a) => `https://${a}:${info.port}/`);
-    console.log(
-      `On your phone (same network), open ${urls.join(" or ") || `https://<this computer's address>:${info.port}/`} ` +
-        "— accept the self-signed certificate once, then 添加到主屏幕 to install.",
-    );
-    console.log(`Also on this computer: https://localhost:${info.port}/ (serving ${resolve("dist")})`);
-  },
-);
+serve({ fetch: app.fetch, port, hostname, createServer, serverOptions: certificate }, (info) => {
+  const where = hostname === "0.0.0.0" ? addresses : [hostname];
+  const urls = where.map((a) => `https://${a}:${info.port}/`);
+  console.log(
+    `On your phone (same network), open ${urls.join(" or ") || `https://<this computer's address>:${info.port}/`} ` +
+      "— accept the self-signed certificate once, then 添加到主屏幕 to install.",
+  );
+  console.log(`Also on this computer: https://localhost:${info.port}/ (serving ${resolve("dist")})`);
+});

@@ -9,7 +9,11 @@ interface PermissionHandle {
   requestPermission?(descriptor: { mode: "read" }): Promise<HandlePermission>;
 }
 
-type DirectoryPicker = (options?: { id?: string; mode?: "read"; startIn?: string }) => Promise<FileSystemDirectoryHandle>;
+type DirectoryPicker = (options?: {
+  id?: string;
+  mode?: "read";
+  startIn?: string;
+}) => Promise<FileSystemDirectoryHandle>;
 
 /** The browser's directory picker, or undefined where it has none (most phone browsers before 2025). */
 export function directoryPicker(scope: object = globalThis): DirectoryPicker | undefined {

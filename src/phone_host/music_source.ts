@@ -1,13 +1,7 @@
 import { del, get, set } from "idb-keyval";
 import type { PermissionStatus } from "../platform/media/permissions";
-import {
-  directoryPicker,
-  type HandlePermission,
-  isUserCancel,
-  queryRead,
-  requestRead,
-} from "./fs_access";
 import { type FolderFile, walkMusicFolder } from "./folder_walk";
+import { directoryPicker, type HandlePermission, isUserCancel, queryRead, requestRead } from "./fs_access";
 
 /**
  * Where the phone host finds the user's music: a folder picked once and remembered, or (where the
@@ -29,6 +23,8 @@ export interface MusicSource {
   scan(): Promise<FolderFile[]>;
   /** What the settings page shows: the folder's name or the number of songs. */
   describe(): Promise<string>;
+  /** Whether {@link request} would re-allow what is remembered rather than pick anew. */
+  canAllowAgain(): Promise<boolean>;
 }
 
 /** Key of the picked folder's handle in IndexedDB. */
@@ -87,6 +83,11 @@ export class PickedFolderSource implements MusicSource {
     return folder ? `音乐文件夹：${folder.name}` : "尚未选择音乐文件夹";
   }
 
+  async canAllowAgain(): Promise<boolean> {
+    const folder = await this.folder();
+    return folder !== undefined && (await queryRead(folder)) === "prompt";
+  }
+
   private async folder(): Promise<FileSystemDirectoryHandle | undefined> {
     try {
       return await get<FileSystemDirectoryHandle>(FOLDER_KEY);
@@ -142,6 +143,10 @@ export class CopiedFilesSource implements MusicSource {
 
   async describe(): Promise<string> {
     return `已添加 ${(await this.scan()).length} 首歌曲`;
+  }
+
+  async canAllowAgain(): Promise<boolean> {
+    return false;
   }
 
   private async copies(create: boolean): Promise<FileSystemDirectoryHandle | undefined> {

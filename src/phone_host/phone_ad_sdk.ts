@@ -16,7 +16,8 @@ export function installPhoneAdSdk(native: NativeMessenger): void {
     // The consent sheet is the app's own: the SDK asks for it until consent is stored.
     initAdForSplash: () => "showYinSi",
     acceptedAgreementForSplash: () => "accepted",
-    getBusinessId: () => "",
+    // Shown in the consent sheet's greeting; with no ad account there is no business of its own.
+    getBusinessId: () => "本机用户",
     getVariableChannel: () => "",
     getRealChannel: () => "",
     isOnlySplashAd: () => true,
@@ -26,7 +27,12 @@ export function installPhoneAdSdk(native: NativeMessenger): void {
     showSplashAd: (args) => {
       const adUUID = typeof args.adUUID === "string" ? args.adUUID : "";
       queueMicrotask(() =>
-        native.emit(AD_EVENT_CHANNEL, { action: "onFinished", adUUID, adType: "coldSplashType", argument: {} }),
+        native.emit(AD_EVENT_CHANNEL, {
+          action: "onFinished",
+          adUUID,
+          adType: "coldSplashType",
+          argument: {},
+        }),
       );
       return false;
     },

@@ -41,9 +41,11 @@ export class PhoneMedia {
           const status = await this.source.status();
           if (status !== "denied") return status;
           // One dialog at a time, as on a phone: a second request waits for the same answer.
-          this.dialog ??= this.ui.withGesture(() => this.source.request(), status).finally(() => {
-            this.dialog = undefined;
-          });
+          this.dialog ??= this.ui
+            .withGesture(() => this.source.request(), status)
+            .finally(() => {
+              this.dialog = undefined;
+            });
           return this.dialog;
         }
         case "openAppSettings":

@@ -109,16 +109,28 @@ function showSettings(doc: Document, appName: string, source: MusicSource, onClo
     where.textContent = await source.describe();
     const status = await source.status();
     state.textContent = status === "granted" ? "已允许读取" : "未允许读取";
+    allowAgain.style.display = (await source.canAllowAgain()) ? "" : "none";
   };
   const actions = doc.createElement("div");
   actions.className = "actions";
+  const run = (step: () => Promise<PermissionStatus>) => () => {
+    step()
+      .catch((e: unknown) => console.warn("music: the choice failed:", e))
+      .then(show);
+  };
+  // A remembered folder the browser wants to ask about again is allowed again, not picked anew.
+  const allowAgain = button(
+    doc,
+    "重新允许访问",
+    run(() => source.request()),
+  );
   actions.append(
-    button(doc, source.kind === "folder" ? "选择音乐文件夹" : "添加歌曲文件", () => {
-      source
-        .choose()
-        .catch((e: unknown) => console.warn("music: choosing failed:", e))
-        .then(show);
-    }),
+    allowAgain,
+    button(
+      doc,
+      source.kind === "folder" ? "选择音乐文件夹" : "添加歌曲文件",
+      run(() => source.choose()),
+    ),
   );
   el.append(header, where, state, actions);
   void show();

@@ -71,7 +71,10 @@ export class ResolvingMediaBackend implements MediaBackend {
   }
 
   pause(): void {
-    if (!this.pending) return this.inner.pause();
+    if (!this.pending) {
+      this.inner.pause();
+      return;
+    }
     this.pending.play?.done();
     this.pending.play = undefined;
   }
