@@ -261,3 +261,48 @@ describe("refusing the folder picker", () => {
     await context.close();
   });
 });
+
+describe("offline", () => {
+  it("after one online start, starts with no network and plays a built-in track", async () => {
+    const own = await startStaticServer();
+    const { context, page } = await newPhonePage(browser);
+    try {
+      await page.goto(`${own.url}/`);
+      await page.getByTestId("agreement-sheet").getByText("同意并继续").click();
+      const dialog = page.getByTestId("new-user-dialog");
+      await dialog.locator('img[data-name="icon_close_grey_circle.png"]').click({ timeout: 10_000 });
+      await dismissTeenPrompt(page);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+      await own.close();
+      await context.setOffline(true);
+      await page.reload();
+      const home = page.getByTestId("home-page");
+      await home.getByText("自然", { exact: true }).click();
+      await home.getByText("海浪").click();
+      await page.waitForFunction(() => navigator.mediaSession.playbackState === "playing");
+      expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe("海浪");
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a non-secure origin", () => {
+  it("over plain http by a host name, offers no offline copy and says why the app cannot start", async () => {
+    const plain = await launchBrowser(["--host-resolver-rules=MAP phone.test 127.0.0.1"]);
+    try {
+      const { page } = await newPhonePage(plain);
+      await page.goto(`${server.url.replace("localhost", "phone.test")}/`);
+      await page.getByTestId("startup-failure").waitFor();
+      expect(await page.getByTestId("startup-failure").textContent()).toContain("https");
+      expect(await page.evaluate(() => [window.isSecureContext, "serviceWorker" in navigator])).toEqual([
+        false,
+        false,
+      ]);
+      await shot(page, "phone-not-secure");
+    } finally {
+      await plain.close();
+    }
+  });
+});
