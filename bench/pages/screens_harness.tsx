@@ -11,8 +11,8 @@ import { bootWebPlatform } from "../../src/app/boot";
 import { AdActionRegistry } from "../../src/common/ad_action_registry";
 import { Config } from "../../src/common/config";
 import { Controllers } from "../../src/common/controller_registry";
+import { type HomeAds, HomeAdsKey, HomeLibraryKey } from "../../src/common/home_contracts";
 import { Nav } from "../../src/common/navigation";
-import { type HomeAds, installHomeDependencies } from "../../src/pages/home/home_dependencies";
 import { HomeLogic } from "../../src/pages/home/home_logic";
 import { HomePage } from "../../src/pages/home/home_page";
 import { AppPages } from "../../src/routes/app_pages";
@@ -20,12 +20,14 @@ import * as signals from "../../src/utils/library_signals";
 import { PlayUtil } from "../../src/utils/play_util";
 
 const registry = new AdActionRegistry();
-const ads: HomeAds = {
-  isShowFeedView: false,
-  watch: () => 0,
-  showRewardAction: (onReward, onInValid, onClose, onShow, id) =>
-    registry.showReward(onReward, onInValid, onClose, onShow, id),
-};
+class BenchAds implements HomeAds {
+  readonly isShowFeedView = false;
+  watch = () => 0;
+  showRewardAction: HomeAds["showRewardAction"] = (onReward, onInValid, onClose, onShow, id) =>
+    registry.showReward(onReward, onInValid, onClose, onShow, id);
+  showInterstitialAction: HomeAds["showInterstitialAction"] = (onClose, onLoaded, onShow, id) =>
+    registry.showInterstitial(onClose, onLoaded, onShow, id);
+}
 
 declare global {
   interface Window {
@@ -44,8 +46,8 @@ async function main(): Promise<void> {
   let library: HomeLogic | undefined;
   await Config.init(() => {
     registry.listen();
-    library = Controllers.put(new HomeLogic(), { permanent: true });
-    installHomeDependencies({ library: () => Controllers.find(HomeLogic), ads: () => ads });
+    library = Controllers.put(new HomeLogic(), { permanent: true, as: HomeLibraryKey });
+    Controllers.put(new BenchAds(), { permanent: true, as: HomeAdsKey });
     render(
       <AppView
         pages={[

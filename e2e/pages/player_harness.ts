@@ -6,14 +6,12 @@ import { createWebPlatform } from "../../src/app/services";
 import { hostPackageInfo } from "../../src/host/host";
 import { Playable } from "../../src/model/playable";
 import { installPlatform, platform } from "../../src/platform/services";
-import { setPlayHistoryRecorder } from "../../src/utils/play_history";
 import * as player from "../../src/utils/play_util";
 
 const web = createWebPlatform({ packageInfo: async () => hostPackageInfo, exitApp: () => {} });
 installPlatform(web.services);
 // This page opens no database: played songs are not recorded.
-setPlayHistoryRecorder(async () => {});
-player.PlayUtil.instance.init();
+player.PlayUtil.start(async () => {});
 
 const harness = {
   ...player,

@@ -42,7 +42,10 @@ beforeEach(() => {
   );
   // Start-up begins loading the imported songs; the database is a stand-in here.
   vi.spyOn(DBUtils.instance.musicDao, "getAllLocalMusic").mockResolvedValue([]);
-  vi.spyOn(PlayUtil.instance, "init").mockImplementation(() => record("player"));
+  vi.spyOn(PlayUtil, "start").mockImplementation(() => {
+    record("player");
+    return undefined as never;
+  });
   vi.spyOn(fake.services.systemChrome, "setPreferredOrientations").mockImplementation(async () =>
     record("orientation"),
   );

@@ -5,7 +5,6 @@ import { platform } from "../platform/services";
 import { TsPlugin } from "../plugin/ts_plugin";
 import { recordPlayedSong } from "../utils/library_ops";
 import { localMusicsSignal } from "../utils/library_signals";
-import { setPlayHistoryRecorder } from "../utils/play_history";
 import { PlayUtil } from "../utils/play_util";
 import { SpUtil } from "../utils/sp_util";
 
@@ -54,8 +53,7 @@ export class Config {
     await step("database", () =>
       DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" }),
     );
-    setPlayHistoryRecorder(recordPlayedSong);
-    PlayUtil.instance.init();
+    PlayUtil.start(recordPlayedSong);
     // The home page opens on the imported songs: loading them while the splash shows lets it draw
     // its list in one pass instead of drawing an empty page first.
     void localMusicsSignal.state;

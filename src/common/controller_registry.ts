@@ -1,11 +1,23 @@
 /**
  * The page-controller registry: controllers are registered by type (and an optional tag), found by
- * type from anywhere, and disposed with the route that owns them unless registered as permanent.
+ * type (or by a key they were registered under) from anywhere, and disposed with the route that owns them unless registered as permanent.
  */
 
 /** A class whose instances can be registered. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameter lists are contravariant; any class must fit.
 export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+/**
+ * A name for a controller by what it offers rather than by its class, so code that may not import
+ * the class (widgets, other pages) still finds it: the class registers with `as: key`.
+ */
+export class ControllerKey<T extends object> {
+  declare private readonly _contract: T;
+  constructor(readonly name: string) {}
+}
+
+/** What a controller is found by: its class, or a key it was registered under. */
+export type ControllerLookup<T extends object> = ControllerType<T> | ControllerKey<T>;
 
 /** The steps a registered controller may take part in. */
 export interface ControllerLifecycle {
@@ -24,11 +36,14 @@ export interface PutOptions {
   readonly permanent?: boolean;
   /** The route that owns it; defaults to the route being built (see {@link ControllerRegistry.owner}). */
   readonly owner?: number;
+  /** Also registers it under this key. */
+  readonly as?: ControllerKey<object>;
 }
 
 interface Entry {
   readonly instance: object & ControllerLifecycle;
-  readonly type: ControllerType<object>;
+  /** Its class, and the key it was registered under. */
+  readonly lookups: readonly ControllerLookup<object>[];
   readonly tag: string;
   readonly owner: number | undefined;
   readonly permanent: boolean;
@@ -55,11 +70,12 @@ export class ControllerRegistry {
   put<T extends object>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as ControllerType<T>;
     const tag = options.tag ?? "";
-    const existing = this.entry(type, tag);
+    const lookups = options.as ? [type, options.as] : [type];
+    const existing = lookups.map((l) => this.entry(l, tag)).find((e) => e !== undefined);
     if (existing) return existing.instance as T;
     const entry: Entry = {
       instance: instance as T & ControllerLifecycle,
-      type,
+      lookups,
       tag,
       permanent: options.permanent ?? false,
       owner: options.permanent ? undefined : (options.owner ?? this.owner()),
@@ -73,7 +89,7 @@ export class ControllerRegistry {
   }
 
   /** The registered instance of `type` (and `tag`); throws when there is none. */
-  find<T extends object>(type: ControllerType<T>, tag?: string): T {
+  find<T extends object>(type: ControllerLookup<T>, tag?: string): T {
     const found = this.entry(type, tag ?? "");
     if (!found) {
       const name = tag ? `${type.name} (tag "${tag}")` : type.name;
@@ -83,11 +99,11 @@ export class ControllerRegistry {
   }
 
   /** The registered instance of `type` (and `tag`), or undefined. */
-  tryFind<T extends object>(type: ControllerType<T>, tag?: string): T | undefined {
+  tryFind<T extends object>(type: ControllerLookup<T>, tag?: string): T | undefined {
     return this.entry(type, tag ?? "")?.instance as T | undefined;
   }
 
-  isRegistered(type: ControllerType<object>, tag?: string): boolean {
+  isRegistered(type: ControllerLookup<object>, tag?: string): boolean {
     return this.entry(type, tag ?? "") !== undefined;
   }
 
@@ -95,7 +111,7 @@ export class ControllerRegistry {
    * Removes the instance of `type` (and `tag`) and runs its close step. A permanent controller is
    * removed only with `force`. Returns whether one was removed.
    */
-  delete(type: ControllerType<object>, tag?: string, options: { force?: boolean } = {}): boolean {
+  delete(type: ControllerLookup<object>, tag?: string, options: { force?: boolean } = {}): boolean {
     const found = this.entry(type, tag ?? "");
     if (!found || (found.permanent && !options.force)) return false;
     this.remove([found]);
@@ -112,8 +128,8 @@ export class ControllerRegistry {
     this.remove([...this.entries]);
   }
 
-  private entry(type: ControllerType<object>, tag: string): Entry | undefined {
-    return this.entries.find((e) => e.type === type && e.tag === tag);
+  private entry(lookup: ControllerLookup<object>, tag: string): Entry | undefined {
+    return this.entries.find((e) => e.lookups.includes(lookup) && e.tag === tag);
   }
 
   private remove(list: Entry[]): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { BaseController } from "./base_controller";
-import { Controllers } from "./controller_registry";
+import { ControllerKey, Controllers } from "./controller_registry";
 import { AppNavigator, PAGE_TRANSITION_MS } from "./navigation";
 
 class SplashLogic extends BaseController {
@@ -69,6 +69,29 @@ describe("named routes", () => {
 
   it("an unknown name is a clear error", () => {
     expect(() => nav.toNamed("/nope")).toThrow('unknown route "/nope"');
+  });
+});
+
+describe("constructed pages", () => {
+  it("to pushes a page that is not in the table, owning what its binding registers", async () => {
+    let built = 0;
+    const result = nav.to<number>(
+      { name: "/menuDetail", binding: () => void Controllers.put(new SearchLogic()), page: () => built++ },
+      { arguments: { id: 3 } },
+    );
+    expect(names()).toEqual(["/splash", "/menuDetail"]);
+    expect(nav.currentRoute).toBe("/menuDetail");
+    expect(nav.arguments).toEqual({ id: 3 });
+    nav.top!.build(nav.top!);
+    expect(built).toBe(1);
+    expect(Controllers.isRegistered(SearchLogic)).toBe(true);
+    void nav.dialog(() => null);
+    expect(nav.currentRoute).toBe("/menuDetail");
+    nav.back();
+    await nav.systemBack();
+    expect(await result).toBeUndefined();
+    expect(names()).toEqual(["/splash"]);
+    expect(Controllers.isRegistered(SearchLogic)).toBe(false);
   });
 });
 
@@ -170,6 +193,18 @@ describe("controller registry", () => {
     expect(a).not.toBe(b);
     expect(Controllers.find(SearchLogic, "4242")).toBe(b);
     expect(() => Controllers.find(SearchLogic)).toThrow("SearchLogic is not registered");
+  });
+
+  it("a controller registered under a key is found by it, and leaves with its route", () => {
+    const key = new ControllerKey<{ readonly log: string[] }>("Logged");
+    expect(Controllers.tryFind(key)).toBeUndefined();
+    expect(() => Controllers.find(key)).toThrow("Logged is not registered");
+    nav.toNamed("/search");
+    const logic = Controllers.put(new SplashLogic(), { tag: "k", as: key });
+    expect(Controllers.find(key, "k")).toBe(logic);
+    expect(Controllers.put(new MainLogic(), { tag: "k", as: key })).toBe(logic);
+    nav.back();
+    expect(Controllers.isRegistered(key, "k")).toBe(false);
   });
 
   it("a controller belongs to the route on top when it is registered, unless permanent", () => {

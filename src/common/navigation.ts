@@ -11,7 +11,7 @@ import { Controllers } from "./controller_registry";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
-/** One entry of the route table. */
+/** One entry of the route table, or a page built by its caller (see {@link AppNavigator.to}). */
 export interface RouteDefinition {
   readonly name: string;
   /** Runs when the route is pushed, before its page is built; what it registers belongs to the route. */
@@ -75,6 +75,8 @@ export class AppRoute {
     /** A page's builder, or a modal's content. */
     readonly build: (route: AppRoute) => unknown,
     readonly options: Readonly<Required<Omit<ModalOptions, "name">>>,
+    /** A page's binding, run once when it is pushed. */
+    readonly binding?: () => void,
   ) {}
 
   /** The arguments the route was opened with. */
@@ -146,7 +148,7 @@ export class AppNavigator {
     const old = this._rendered.value;
     this._rendered.value = [];
     for (const r of old) this.dispose(r, undefined);
-    const route = this.pageRoute(name, args);
+    const route = this.pageRoute(this.definition(name), args);
     route.animateIn = false;
     this.push(route);
   }
@@ -182,15 +184,22 @@ export class AppNavigator {
 
   /** Opens the page `name`; resolves with the value it is closed with. */
   toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const route = this.pageRoute(name, options.arguments);
-    this.push(route);
-    return route.result as Promise<T | undefined>;
+    return this.open<T>(this.definition(name), options.arguments);
+  }
+
+  /**
+   * Opens a page its caller built, one that is not in the route table (a playlist's detail page
+   * for that playlist). It behaves as a named route: its `binding` registers what the route owns,
+   * `currentRoute` reports its `name`, and it goes away by the same back and pop actions.
+   */
+  to<T = unknown>(page: RouteDefinition, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return this.open<T>(page, options.arguments);
   }
 
   /** Replaces the top page with `name`. */
   offNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const below = this.top;
-    const route = this.pageRoute(name, options.arguments);
+    const route = this.pageRoute(this.definition(name), options.arguments);
     this.push(route);
     if (below) this.leave([below], "under", route.transitionDuration);
     return route.result as Promise<T | undefined>;
@@ -199,7 +208,7 @@ export class AppNavigator {
   /** Opens `name` and removes every other route. */
   offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const old = this.stack.value;
-    const route = this.pageRoute(name, options.arguments);
+    const route = this.pageRoute(this.definition(name), options.arguments);
     this.push(route);
     this.leave(old, "under", route.transitionDuration);
     return route.result as Promise<T | undefined>;
@@ -290,19 +299,28 @@ export class AppNavigator {
     return route.result as Promise<T | undefined>;
   }
 
-  private pageRoute(name: string, args: unknown): AppRoute {
+  private definition(name: string): RouteDefinition {
     const def = this.table.get(name);
     if (!def) throw new Error(`unknown route "${name}"`);
-    return new AppRoute(name, "page", args, def.page, pageOptions);
+    return def;
+  }
+
+  private open<T>(def: RouteDefinition, args: unknown): Promise<T | undefined> {
+    const route = this.pageRoute(def, args);
+    this.push(route);
+    return route.result as Promise<T | undefined>;
+  }
+
+  private pageRoute(def: RouteDefinition, args: unknown): AppRoute {
+    return new AppRoute(def.name, "page", args, def.page, pageOptions, def.binding);
   }
 
   private push(route: AppRoute): void {
-    const def = route.kind === "page" ? this.table.get(route.name) : undefined;
-    if (def?.binding) {
+    if (route.binding) {
       const outer = this.building;
       this.building = route;
       try {
-        def.binding();
+        route.binding();
       } finally {
         this.building = outer;
       }

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../config/global_config";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import type { PermissionStatus } from "../platform/media/permissions";
+import { installRecordingViews } from "../testing/recording_views";
 import { SpUtil } from "../utils/sp_util";
-import { type PermissionNotice, setPermissionNoticeSink } from "./permission_notice";
+import type { PermissionNotice } from "./permission_notice";
 import { PermissionsUtil } from "./permissions_util";
 
 let fake: FakePlatform;
@@ -17,8 +18,8 @@ beforeEach(async () => {
   await GlobalConfig.onGetPackageInfo();
   open = [];
   shown = [];
-  setPermissionNoticeSink({
-    show: (n) => {
+  installRecordingViews({
+    permissionNotice: (n) => {
       open.push(n);
       shown.push(n);
       return () => open.splice(open.indexOf(n), 1);

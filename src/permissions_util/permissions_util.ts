@@ -1,9 +1,9 @@
+import { appViews } from "../common/app_views";
 import { PrefKeys } from "../config/preference_keys";
 import type { Permission } from "../platform/media/permissions";
 import { platform } from "../platform/services";
 import { SpUtil } from "../utils/sp_util";
 import type { PermissionModel } from "./permission_model";
-import { showPermissionNotice } from "./permission_notice";
 
 /** The runtime-permission flow: explanation notice, system dialog, and the road to the settings. */
 export class PermissionsUtil {
@@ -24,7 +24,7 @@ export class PermissionsUtil {
     const status = await platform().permissions.status(model.permission);
     let granted: boolean;
     if (status === "denied" && isFirst) {
-      const close = showPermissionNotice({
+      const close = appViews().permissionNotice({
         title: `${model.permissionName}使用说明`,
         message: model.permissionDesc,
       });

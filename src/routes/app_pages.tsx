@@ -1,5 +1,5 @@
 import { Controllers } from "../common/controller_registry";
-import { homeLibrary } from "../pages/home/home_dependencies";
+import { homeLibrary } from "../common/home_contracts";
 import { MPMainPage } from "../pages/main/main_page";
 import { AboutUsPage } from "../pages/mine/about_us/about_us_view";
 import { MPFeedbackPage } from "../pages/mine/feedback/feedback_view";
@@ -9,7 +9,21 @@ import { MPSplashLogic } from "../pages/splash/splash_logic";
 import { MPSplashPage } from "../pages/splash/splash_view";
 import { WebViewPage } from "../widgets/web_view/webview_page";
 import type { AppPage } from "./app_page";
-import { Routes } from "./app_routes";
+import { type RouteName, Routes } from "./app_routes";
+
+type PageEntry = Omit<AppPage, "name">;
+
+// One entry per route name: a name without a page, or a page without a name, does not compile.
+const table = (): Record<RouteName, PageEntry> => ({
+  // The splash controller belongs to its route and exists before the page is drawn.
+  [Routes.splash]: { binding: () => Controllers.put(new MPSplashLogic()), page: () => <MPSplashPage /> },
+  [Routes.main]: { page: () => <MPMainPage /> },
+  [Routes.musicPlayer]: { page: () => <MPMusicPlayerPage logic={homeLibrary()} /> },
+  [Routes.search]: { page: () => <MPSearchPage /> },
+  [Routes.feedback]: { page: () => <MPFeedbackPage /> },
+  [Routes.aboutUs]: { page: () => <AboutUsPage /> },
+  [Routes.webView]: { page: (route) => <WebViewPage route={route} /> },
+});
 
 let pages: readonly AppPage[] | undefined;
 
@@ -17,22 +31,9 @@ let pages: readonly AppPage[] | undefined;
 export class AppPages {
   private constructor() {}
 
-  /** The seven pages, created on first use. */
+  /** A page for every name of {@link Routes}, created on first use. */
   static get pages(): readonly AppPage[] {
-    pages ??= [
-      // The splash controller belongs to its route and exists before the page is drawn.
-      {
-        name: Routes.splash,
-        binding: () => Controllers.put(new MPSplashLogic()),
-        page: () => <MPSplashPage />,
-      },
-      { name: Routes.main, page: () => <MPMainPage /> },
-      { name: Routes.musicPlayer, page: () => <MPMusicPlayerPage logic={homeLibrary()} /> },
-      { name: Routes.search, page: () => <MPSearchPage /> },
-      { name: Routes.feedback, page: () => <MPFeedbackPage /> },
-      { name: Routes.aboutUs, page: () => <AboutUsPage /> },
-      { name: Routes.webView, page: (route) => <WebViewPage route={route} /> },
-    ];
+    pages ??= Object.entries(table()).map(([name, entry]) => ({ name, ...entry }));
     return pages;
   }
 }

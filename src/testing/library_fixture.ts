@@ -1,7 +1,6 @@
 import { GlobalConfig } from "../config/global_config";
 import { DBUtils } from "../db_manager/db_utils";
 import { checkList, isCheckMode } from "../pages/home/local_music/local_music_state";
-import { setPermissionNoticeSink } from "../permissions_util/permission_notice";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { recordPlayedSong } from "../utils/library_ops";
 import {
@@ -16,10 +15,10 @@ import {
   recentlyMusicSignal,
   recentlyNotPlayMusicSignal,
 } from "../utils/library_signals";
-import { setPlayHistoryRecorder } from "../utils/play_history";
 import { PlayUtil } from "../utils/play_util";
 import { SpUtil } from "../utils/sp_util";
 import { dismissToast } from "../utils/toast";
+import { installRecordingViews } from "./recording_views";
 
 /** Lets queued promise callbacks and microtasks run (engine reports, history writes). */
 export const flush = () => new Promise<void>((done) => setImmediate(done));
@@ -39,9 +38,8 @@ export async function startLibrary(): Promise<FakePlatform> {
   await DBUtils.instance.initDB();
   await DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" });
   PlayUtil.resetForTests();
-  setPlayHistoryRecorder(recordPlayedSong);
-  PlayUtil.instance.init();
-  setPermissionNoticeSink(null);
+  PlayUtil.start(recordPlayedSong);
+  installRecordingViews();
   dismissToast();
   curMenuIdSignal.value = 0;
   isCheckMode.value = false;

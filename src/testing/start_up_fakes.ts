@@ -10,11 +10,12 @@ import { installHostPlugin } from "../host/host_plugin";
 import type { NewUserDialogActions } from "../pages/guide_dialog/guide_dialog_logic";
 import type { AgreementSheetOptions } from "../pages/splash/agreement_sheet/agreement_sheet_logic";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { Routes } from "../routes/app_routes";
 import { AdUtil } from "../utils/ad_utils";
 import { SpUtil } from "../utils/sp_util";
 import { dismissToast, toastSignal } from "../utils/toast";
-import { installPresenters } from "../utils/view_presenters";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "./fake_ad_sdk";
+import { installRecordingViews, type RecordingViews } from "./recording_views";
 
 /** The stored state a start begins with. */
 export interface StoredState {
@@ -49,14 +50,13 @@ export type ShownDialog =
   | { kind: "sheet"; options: AgreementSheetOptions }
   | { kind: "adolescent"; onEnter: () => void };
 
-/** The routes the start-up flows move between; their pages draw nothing here. */
-const ROUTES = ["/splash", "/main", "/musicPlayer", "/search", "/feedback", "/aboutUs", "/webView"];
-
 export interface StartUpFakes {
   readonly fake: FakePlatform;
   readonly sdk: FakeAdSdk;
   /** Dialogs opened, in order. */
   readonly shown: ShownDialog[];
+  /** Every view logic opened. */
+  readonly views: RecordingViews;
   /** Toast texts shown, in order. */
   readonly toasts: string[];
   /** Routes replaced-all-with, in order. */
@@ -103,7 +103,8 @@ export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers 
     await SpUtil.set(PrefKeys.adolescentModeFirstShowTime, stored.adolescentModeFirstShowTime);
 
   Controllers.reset();
-  Nav.setRoutes(ROUTES.map((name) => ({ name, page: () => null })));
+  // Every route of the app; their pages draw nothing here.
+  Nav.setRoutes(Object.values(Routes).map((name) => ({ name, page: () => null })));
   Nav.start("/splash");
   const offAll: string[] = [];
   const offAllNamed = AppNavigator.prototype.offAllNamed.bind(Nav);
@@ -112,7 +113,7 @@ export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers 
     return offAllNamed(name, options);
   });
   const shown: ShownDialog[] = [];
-  installPresenters({
+  const views = installRecordingViews({
     newUserDialog: (actions) => void shown.push({ kind: "newUser", ...actions }),
     agreementSheet: (options) => void shown.push({ kind: "sheet", options }),
     adolescentModeDialog: (o) => void shown.push({ kind: "adolescent", ...o }),
@@ -158,6 +159,7 @@ export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers 
     fake,
     sdk,
     shown,
+    views,
     toasts,
     offAll,
     requested,

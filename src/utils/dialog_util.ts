@@ -1,12 +1,5 @@
+import { appViews } from "../common/app_views";
 import { AdUtil, UserRole } from "./ad_utils";
-import { presenter } from "./view_presenters";
-
-declare module "./view_presenters" {
-  interface ViewPresenters {
-    /** The permission-settings confirmation ("权限设置"). */
-    confirmSettingsDialog(message: string, onConfirm: () => void, showClose: boolean): void;
-  }
-}
 
 /** Dialogs that logic opens. */
 export class DialogUtil {
@@ -20,6 +13,6 @@ export class DialogUtil {
    * "取消" only closes it; the back action cannot close it.
    */
   static showConfirmDialog(message: string, onConfirm: () => void): void {
-    presenter("confirmSettingsDialog")(message, onConfirm, DialogUtil.isBlacklistedUser());
+    appViews().confirmSettingsDialog(message, onConfirm, DialogUtil.isBlacklistedUser());
   }
 }

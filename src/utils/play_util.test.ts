@@ -6,7 +6,6 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake_platform
 import { PlayableExtension } from "./extension/playable_extension";
 import { recordPlayedSong } from "./library_ops";
 import { recentlyMusicSignal } from "./library_signals";
-import { setPlayHistoryRecorder } from "./play_history";
 import {
   loopMode,
   PlayUtil,
@@ -29,9 +28,8 @@ beforeEach(async () => {
   fake = createFakePlatform();
   DBUtils._reset();
   await DBUtils.instance.initDB();
-  setPlayHistoryRecorder(recordPlayedSong);
   PlayUtil.resetForTests();
-  PlayUtil.instance.init();
+  PlayUtil.start(recordPlayedSong);
   backend = fake.mediaBackends.at(-1)!;
 });
 

@@ -8,7 +8,6 @@ import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
 import { bindMediaSession } from "./media_session_binding";
-import { recordPlayed } from "./play_history";
 
 export type { LoopMode } from "../platform/audio/audio_types";
 
@@ -106,12 +105,23 @@ function currentSong(state: SequenceState | null): Playable | null {
  * playing state through the player signals above. The signals follow the engine's reports only, so
  * after an operation the screens see the new state when the engine reports it.
  */
+/** Stores a song that started playing in the history and refreshes the history list. */
+export type PlayHistoryRecorder = (song: Playable) => Promise<void>;
+
 export class PlayUtil {
   private static _instance: PlayUtil | undefined;
 
-  /** The singleton, created with its audio engine on first access. */
+  /** The singleton; a programming error before {@link PlayUtil.start}. */
   static get instance(): PlayUtil {
-    PlayUtil._instance ??= new PlayUtil();
+    if (!PlayUtil._instance) throw new Error("PlayUtil.start has not run");
+    return PlayUtil._instance;
+  }
+
+  /** Creates the singleton with its audio engine and runs {@link init} (once, at start-up). */
+  static start(recordPlayed: PlayHistoryRecorder): PlayUtil {
+    PlayUtil._instance?.dispose();
+    PlayUtil._instance = new PlayUtil(recordPlayed);
+    PlayUtil._instance.init();
     return PlayUtil._instance;
   }
 
@@ -121,7 +131,10 @@ export class PlayUtil {
   audioSource: PlayQueue | undefined;
   private unbindMediaSession: (() => void) | undefined;
 
-  private constructor() {
+  constructor(
+    /** Stores a song that started playing in the history (the library's `recordPlayedSong`). */
+    private readonly recordPlayed: PlayHistoryRecorder,
+  ) {
     this.player = platform().createAudioEngine();
   }
 
@@ -232,6 +245,13 @@ export class PlayUtil {
     await this.queue().removeAt(index);
   }
 
+  /** Stops the engine and the media-session binding. */
+  dispose(): void {
+    this.unbindMediaSession?.();
+    this.unbindMediaSession = undefined;
+    this.player.dispose();
+  }
+
   private queue(): PlayQueue {
     if (!this.audioSource) throw new Error("PlayUtil.init has not run");
     return this.audioSource;
@@ -241,7 +261,7 @@ export class PlayUtil {
     const song = playingMusic.peek();
     if (!song) return;
     try {
-      await recordPlayed(song);
+      await this.recordPlayed(song);
     } catch (e) {
       console.error("播放记录保存失败:", e);
     }
@@ -249,8 +269,7 @@ export class PlayUtil {
 
   /** For tests: forgets the singleton and puts the player signals back to their initial values. */
   static resetForTests(): void {
-    PlayUtil._instance?.unbindMediaSession?.();
-    PlayUtil._instance?.player.dispose();
+    PlayUtil._instance?.dispose();
     PlayUtil._instance = undefined;
     playingMusic.value = null;
     playingList.value = [];

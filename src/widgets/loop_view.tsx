@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { Gap, UIImage, UIRow, UIText } from "../brick";
-import { homeLibrary } from "../pages/home/home_dependencies";
+import { homeLibrary } from "../common/home_contracts";
 import { loopMode, shuffle } from "../utils/play_util";
 import { CustomButton } from "./custom_button";
 import { playModeIcon } from "./play_mode_icon";

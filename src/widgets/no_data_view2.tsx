@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { Gap, Spacer, UIColumn, UIImage, UIText } from "../brick";
-import { homeAds } from "../pages/home/home_dependencies";
+import { homeAds } from "../common/home_contracts";
 import { FeedAdsPage } from "./feed_ads_page";
 
 /** The empty-list view of the favourites, history, playlist and search lists. */

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { Gap, UIColumn, UIImage, UIRow, UIText } from "../brick";
-import { homeAds, homeLibrary } from "../pages/home/home_dependencies";
+import { homeAds, homeLibrary } from "../common/home_contracts";
 import { ScanToasts, showsRewardMark, startRewardedScan } from "../utils/rewarded_scan";
 import { showToast } from "../utils/toast";
 import { CustomGradientButton } from "./custom_gradient_button";

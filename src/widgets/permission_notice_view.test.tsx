@@ -2,8 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { describe, expect, it } from "vitest";
-import { showPermissionNotice } from "../permissions_util/permission_notice";
-import { PermissionNoticeLayer } from "./permission_notice_view";
+import { PermissionNoticeLayer, showPermissionNotice } from "./permission_notice_view";
 
 describe("the permission notice layer", () => {
   it("shows the notice at the top until the flow closes it", () => {

@@ -1,9 +1,20 @@
-import { useSignal } from "@preact/signals";
-import { useEffect } from "preact/hooks";
+import { signal } from "@preact/signals";
 import { sp, u } from "../brick/style_util";
-import { type PermissionNotice, setPermissionNoticeSink } from "../permissions_util/permission_notice";
+import type { PermissionNotice } from "../permissions_util/permission_notice";
 
 const KEYFRAMES = "@keyframes permission-notice-in{from{transform:translateY(-120%)}to{transform:none}}";
+
+const notices = signal<readonly { id: number; notice: PermissionNotice }[]>([]);
+let nextId = 0;
+
+/** Shows `notice` in the {@link PermissionNoticeLayer} until the returned function is called. */
+export function showPermissionNotice(notice: PermissionNotice): () => void {
+  const entry = { id: nextId++, notice };
+  notices.value = [...notices.value, entry];
+  return () => {
+    notices.value = notices.value.filter((n) => n !== entry);
+  };
+}
 
 /**
  * Draws the permission flow's explanation at the top of the screen: dark grey card, 20 units from
@@ -11,20 +22,6 @@ const KEYFRAMES = "@keyframes permission-notice-in{from{transform:translateY(-12
  * design canvas.
  */
 export function PermissionNoticeLayer() {
-  const notices = useSignal<readonly { id: number; notice: PermissionNotice }[]>([]);
-  useEffect(() => {
-    let nextId = 0;
-    setPermissionNoticeSink({
-      show(notice) {
-        const entry = { id: nextId++, notice };
-        notices.value = [...notices.value, entry];
-        return () => {
-          notices.value = notices.value.filter((n) => n !== entry);
-        };
-      },
-    });
-    return () => setPermissionNoticeSink(null);
-  }, []);
   if (notices.value.length === 0) return null;
   return (
     <div

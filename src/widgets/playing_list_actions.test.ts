@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Playable } from "../model/playable";
 import { createFakePlatform } from "../platform/fake_platform";
-import { setPlayHistoryRecorder } from "../utils/play_history";
 import { PlayUtil, playingList, playingMusic, playingPosition } from "../utils/play_util";
 import { onRemoveQueueRow, onTapQueueRow } from "./playing_list_actions";
 
@@ -13,8 +12,7 @@ let fake: ReturnType<typeof createFakePlatform>;
 beforeEach(async () => {
   fake = createFakePlatform();
   PlayUtil.resetForTests();
-  setPlayHistoryRecorder(async () => {});
-  PlayUtil.instance.init();
+  PlayUtil.start(async () => {});
   await PlayUtil.instance.openList([song("a"), song("b"), song("c")], 0);
   await flush();
 });

@@ -2,13 +2,6 @@ import { BaseController } from "../../common/base_controller";
 import { platform } from "../../platform/services";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 
-declare module "../../utils/view_presenters" {
-  interface ViewPresenters {
-    /** The one-time scan prompt: a modal that refuses every request to close it. */
-    newUserDialog(actions: NewUserDialogActions): void;
-  }
-}
-
 /** What the new-user dialog's two controls do. */
 export interface NewUserDialogActions {
   /** The scan button (after the dialog has closed). */

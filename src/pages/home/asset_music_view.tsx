@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
 import { Expanded, UIColumn, UIText } from "../../brick";
+import { appViews } from "../../common/app_views";
 import type { Playable } from "../../model/playable";
 import { PlayUtil } from "../../utils/play_util";
-import { openSongMenu } from "../../widgets/menu_sheet_hooks";
 import { MusicItemView } from "../../widgets/music_item_view";
 import { WindowedList } from "../../widgets/windowed_list/windowed_list";
 
@@ -29,7 +29,7 @@ export function AssetMusicView(props: { title: string; list: readonly Playable[]
             <MusicItemView
               playable={p}
               onTap={() => void PlayUtil.instance.open(p)}
-              onTapMenu={() => openSongMenu("MenuSheetAsset", p)}
+              onTapMenu={() => appViews().songMenuSheet("MenuSheetAsset", p)}
             />
           )}
         />

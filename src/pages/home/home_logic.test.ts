@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
-import { type PermissionNotice, setPermissionNoticeSink } from "../../permissions_util/permission_notice";
+import type { PermissionNotice } from "../../permissions_util/permission_notice";
 import type { FakePlatform } from "../../platform/fake_platform";
 import { flush, startLibrary } from "../../testing/library_fixture";
+import { installRecordingViews, type RecordingViews } from "../../testing/recording_views";
 import {
   favoriteMusicsSignal,
   isStorageGrantedSignal,
@@ -12,28 +13,22 @@ import {
 } from "../../utils/library_signals";
 import { loopMode, PlayUtil, playingList, shuffle } from "../../utils/play_util";
 import { toastSignal } from "../../utils/toast";
-import { installPresenters } from "../../utils/view_presenters";
 import { HomeLogic } from "./home_logic";
 
 let fake: FakePlatform;
 let logic: HomeLogic;
 let settingsPrompts: Array<{ message: string; onConfirm: () => void }>;
 let notices: PermissionNotice[];
-let opened: unknown[][];
+let views: RecordingViews;
 
 beforeEach(async () => {
   fake = await startLibrary();
   logic = new HomeLogic();
   settingsPrompts = [];
   notices = [];
-  opened = [];
-  installPresenters({
+  views = installRecordingViews({
     confirmSettingsDialog: (message, onConfirm) => void settingsPrompts.push({ message, onConfirm }),
-    editMenuDialog: (text) => void opened.push(["editMenuDialog", text]),
-    addToMenuSheet: (list) => void opened.push(["addToMenuSheet", list.map((p) => p.uri)]),
-  });
-  setPermissionNoticeSink({
-    show: (n) => {
+    permissionNotice: (n) => {
       notices.push(n);
       return () => notices.splice(notices.indexOf(n), 1);
     },
@@ -125,19 +120,20 @@ describe("favourites", () => {
 describe("playlists", () => {
   it("opens the edit dialog in create mode", () => {
     logic.onCreateMenu();
-    expect(opened).toEqual([["editMenuDialog", "创建"]]);
+    expect(views.calls).toEqual([{ view: "editMenuDialog", args: ["创建"] }]);
   });
 
   it("opens the add sheet with only the default playlist present", () => {
     logic.onAddMusicToMenu([new Playable({ uri: "/media/a", title: "a" })]);
-    expect(opened).toEqual([["addToMenuSheet", ["/media/a"]]]);
+    expect(views.opened()).toEqual(["addToMenuSheet"]);
+    expect(views.last("addToMenuSheet")[0].map((p) => p.uri)).toEqual(["/media/a"]);
   });
 
   it("asks to create a playlist first when there is none", async () => {
     await DBUtils.instance.musicDao.deleteMusicMenu({ id: 0, name: "", islike: false, desc: "" });
     await menuListSignal.refresh();
     logic.onAddMusicToMenu([new Playable({ uri: "/media/a", title: "a" })]);
-    expect(opened).toEqual([]);
+    expect(views.opened()).toEqual([]);
     expect(toastSignal.value?.text).toBe("暂无任何歌单，请先去创建");
   });
 });

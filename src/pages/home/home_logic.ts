@@ -1,4 +1,5 @@
 import { AdBaseController } from "../../common/ad_base_controller";
+import { appViews } from "../../common/app_views";
 import { GlobalConfig } from "../../config/global_config";
 import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
 import { DBUtils } from "../../db_manager/db_utils";
@@ -9,16 +10,6 @@ import { favoriteMusicsSignal, isStorageGrantedSignal, menuListSignal } from "..
 import { importDeviceMusic } from "../../utils/music_import";
 import { loopMode, PlayUtil, shuffle } from "../../utils/play_util";
 import { showToast } from "../../utils/toast";
-import { presenter } from "../../utils/view_presenters";
-
-declare module "../../utils/view_presenters" {
-  interface ViewPresenters {
-    /** The playlist edit dialog; `buttonText` "创建" opens it in create mode. */
-    editMenuDialog(buttonText: string): void;
-    /** The add-to-playlist sheet for `list`. */
-    addToMenuSheet(list: readonly Playable[]): void;
-  }
-}
 
 /**
  * The library operations several screens share: favourites, playlists, deleting songs everywhere,
@@ -41,7 +32,7 @@ export class HomeLogic extends AdBaseController {
 
   /** Opens the playlist edit dialog in create mode. */
   onCreateMenu(): void {
-    presenter("editMenuDialog")("创建");
+    appViews().editMenuDialog("创建");
   }
 
   /** Opens the add-to-playlist sheet for `list`, or says that there is no playlist to add to. */
@@ -51,7 +42,7 @@ export class HomeLogic extends AdBaseController {
       showToast("暂无任何歌单，请先去创建");
       return;
     }
-    presenter("addToMenuSheet")(list);
+    appViews().addToMenuSheet(list);
   }
 
   /** Removes the songs from the whole library and then from the play queue. */

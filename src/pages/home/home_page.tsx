@@ -1,6 +1,7 @@
 import { Fragment, type JSX } from "preact";
 import { useRef } from "preact/hooks";
 import { Expanded, Gap, Positioned, UIContainer, UIImage, UIRow, UIStack, UIText } from "../../brick";
+import { homeAds } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
 import {
   allMenuMusicListSignal,
@@ -13,7 +14,6 @@ import { FeedAdsPage } from "../../widgets/feed_ads_page";
 import { PlayControllView } from "../../widgets/play_controll_view";
 import { natureMusicList, rhythmMusicList } from "./asset_music_list";
 import { AssetMusicView } from "./asset_music_view";
-import { homeAds } from "./home_dependencies";
 import { InnerPager, type InnerPagerHandle } from "./inner_pager";
 import { LocalMusicPage } from "./local_music/local_music_page";
 import { MusicMenuView } from "./music_menu_view";

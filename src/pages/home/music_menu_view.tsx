@@ -1,9 +1,9 @@
 import type { JSX } from "preact";
 import { Expanded, Spacer, UIColumn, UIRow, UIText } from "../../brick";
+import { homeLibrary } from "../../common/home_contracts";
 import { CustomButton } from "../../widgets/custom_button";
 import { LineIcon } from "../../widgets/line_icon";
 import { MenuListView } from "../mine/my_music/menu_list_view";
-import { homeLibrary } from "./home_dependencies";
 
 function AddIcon(): JSX.Element {
   return <LineIcon d="M12 5v14M5 12h14" color="#000000" />;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Controllers } from "../../common/controller_registry";
+import { HomeAdsKey, HomeLibraryKey } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
@@ -15,7 +16,6 @@ import {
 import { AdUtil } from "../../utils/ad_utils";
 import { isStorageGrantedSignal } from "../../utils/library_signals";
 import { SpUtil } from "../../utils/sp_util";
-import { installHomeDependencies } from "../home/home_dependencies";
 import { MPMainLogic } from "./main_logic";
 
 type Shown = ShownDialog;
@@ -63,9 +63,8 @@ async function mainPage(
   void Nav.offAllNamed("/main");
   logic = new MPMainLogic();
   updates = vi.spyOn(logic, "update");
-  Controllers.put(logic, { permanent: true });
-  home = new FakeLibrary();
-  installHomeDependencies({ library: () => home, ads: () => logic });
+  Controllers.put(logic, { permanent: true, as: HomeAdsKey });
+  home = Controllers.put(new FakeLibrary(), { permanent: true, as: HomeLibraryKey });
   await t.settle();
 }
 

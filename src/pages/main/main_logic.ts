@@ -1,4 +1,6 @@
 import { AdBaseController } from "../../common/ad_base_controller";
+import { appViews } from "../../common/app_views";
+import { homeLibrary } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
@@ -12,22 +14,8 @@ import { isStorageGrantedSignal } from "../../utils/library_signals";
 import { ScanToasts, startRewardedScan } from "../../utils/rewarded_scan";
 import { SpUtil } from "../../utils/sp_util";
 import { showToast } from "../../utils/toast";
-import { presenter } from "../../utils/view_presenters";
-import { homeLibrary } from "../home/home_dependencies";
-import "../guide_dialog/guide_dialog_logic";
-import "../splash/agreement_sheet/agreement_sheet_logic";
 import { isSameLocalDay } from "./same_local_day";
 import { TabPageController } from "./tab_page_controller";
-
-declare module "../../utils/view_presenters" {
-  interface ViewPresenters {
-    /**
-     * The daily teen-mode prompt (`DialogAdolescentMode`); `onEnter` leads to the Mine tab.
-     * Creating it stores the time it was shown.
-     */
-    adolescentModeDialog(options: { onEnter: () => void }): void;
-  }
-}
 
 const noop = (): void => {};
 
@@ -86,7 +74,7 @@ export class MPMainLogic extends AdBaseController {
       return;
     }
     await SpUtil.set(PrefKeys.isShowGuide, 1);
-    presenter("newUserDialog")({
+    appViews().newUserDialog({
       onClose: () => this.showInterstitial(() => this.checkPrivacyLater()),
       onScan: () => this.scanFromNewUserDialog(),
     });
@@ -104,7 +92,7 @@ export class MPMainLogic extends AdBaseController {
     if (this.privacySheetOpen) return;
     this.privacySheetOpen = true;
     const showFeedAd = await this.onCheckShowFeedAd();
-    presenter("agreementSheet")({
+    appViews().agreementSheet({
       businessId,
       showFeedAd,
       showCheckBox: false,
@@ -124,7 +112,7 @@ export class MPMainLogic extends AdBaseController {
     const lastShown = SpUtil.get(PrefKeys.adolescentModeFirstShowTime);
     if (isSameLocalDay(lastShown, platform().clock.now())) return;
     if (SpUtil.get(PrefKeys.adolescentSwitchState)) return;
-    presenter("adolescentModeDialog")({ onEnter: () => this.switchTab(MINE_TAB) });
+    appViews().adolescentModeDialog({ onEnter: () => this.switchTab(MINE_TAB) });
   }
 
   /** Shows tab `index`; a first visit since start or the last return brings an interstitial. */

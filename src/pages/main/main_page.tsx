@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { UpdateBuilder, useController } from "../../app/controller_hooks";
+import { HomeAdsKey, HomeLibraryKey } from "../../common/home_contracts";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
 import { useStatusBarStyle } from "../../widgets/status_bar_style";
 import { HomeLogic } from "../home/home_logic";
@@ -17,8 +18,8 @@ import "./main_page.css";
  * permanent; the library controller is created here for the tabs to find.
  */
 export function MPMainPage(): JSX.Element {
-  const logic = useController(() => new MPMainLogic(), { permanent: true });
-  useController(() => new HomeLogic());
+  const logic = useController(() => new MPMainLogic(), { permanent: true, as: HomeAdsKey });
+  useController(() => new HomeLogic(), { as: HomeLibraryKey });
   useStatusBarStyle({ color: "transparent", brightness: "light", iconBrightness: "dark" });
   return (
     <DoubleTapBackExitApp interval={2500}>

@@ -1,13 +1,13 @@
 import "./music_player_page.css";
 import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../brick";
+import type { HomeLibrary } from "../../common/home_contracts";
 import { NumExtension } from "../../utils/extension/num_extension";
 import { PlayableExtension } from "../../utils/extension/playable_extension";
 import { favoriteMusicsSignal } from "../../utils/library_signals";
 import { MusicUtil } from "../../utils/music_util";
 import { PlayUtil, playing, playingDuration, playingMusic, playingPosition } from "../../utils/play_util";
 import { CustomAppBar } from "../../widgets/custom_app_bar";
-import type { HomeLibrary } from "../home/home_dependencies";
 import { ProgressSlider } from "./progress_slider";
 
 /** The favourite toggle of the current song; it follows the favourites on its own. */

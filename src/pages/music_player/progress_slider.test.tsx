@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Playable } from "../../model/playable";
 import { createFakePlatform } from "../../platform/fake_platform";
 import { NumExtension } from "../../utils/extension/num_extension";
-import { setPlayHistoryRecorder } from "../../utils/play_history";
 import { PlayUtil, playingDuration, playingPosition } from "../../utils/play_util";
 import { ProgressSlider } from "./progress_slider";
 
@@ -20,8 +19,7 @@ function slider(value: number, max: number, onChange: (v: number) => void): HTML
 beforeEach(() => {
   const fake = createFakePlatform();
   PlayUtil.resetForTests();
-  setPlayHistoryRecorder(async () => {});
-  PlayUtil.instance.init();
+  PlayUtil.start(async () => {});
   fake.mediaBackends.at(-1)!.defaultDuration = 240;
 });
 

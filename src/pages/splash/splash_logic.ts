@@ -1,4 +1,5 @@
 import { AdBaseController } from "../../common/ad_base_controller";
+import { appViews } from "../../common/app_views";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { GlobalConfig } from "../../config/global_config";
@@ -9,8 +10,6 @@ import { platform } from "../../platform/services";
 import { TsPlugin } from "../../plugin/ts_plugin";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { SpUtil } from "../../utils/sp_util";
-import { presenter } from "../../utils/view_presenters";
-import "./agreement_sheet/agreement_sheet_logic";
 
 /** The channel whose blacklisted users must tick the consent box themselves. */
 const CHECK_BOX_CHANNEL = "003";
@@ -81,7 +80,7 @@ export class MPSplashLogic extends AdBaseController {
     const showCheckBox =
       variableChannel.value === CHECK_BOX_CHANNEL && AdUtil.instance.role === UserRole.blacklisted;
     this.disarm();
-    presenter("agreementSheet")({
+    appViews().agreementSheet({
       businessId,
       showFeedAd: false,
       showCheckBox,

@@ -1,11 +1,10 @@
 import type { JSX } from "preact";
 import { UIColumn, UIContainer } from "../../brick/widget/basic_widget";
 import { UIText } from "../../brick/widget/text_widget";
-import { Controllers } from "../../common/controller_registry";
+import { homeAds } from "../../common/home_contracts";
 import { type AppRoute, Nav } from "../../common/navigation";
 import { GlobalConfig } from "../../config/global_config";
 import { PrefKeys } from "../../config/preference_keys";
-import { MPMainLogic } from "../../pages/main/main_logic";
 import { platform } from "../../platform/services";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { SpUtil } from "../../utils/sp_util";
@@ -64,7 +63,7 @@ function DialogAdolescentMode(props: { onEnter: () => void; route: AppRoute }): 
         onTap={() => {
           close();
           if (AdUtil.instance.role !== UserRole.paid) {
-            void Controllers.find(MPMainLogic).showInterstitialAction(
+            void homeAds()?.showInterstitialAction(
               () => {},
               () => {},
               () => {},

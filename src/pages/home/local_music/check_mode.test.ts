@@ -2,7 +2,6 @@ import { effect } from "@preact/signals-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LocalMusic } from "../../../db_manager/bean/local_music";
 import { createFakePlatform } from "../../../platform/fake_platform";
-import { setPlayHistoryRecorder } from "../../../utils/play_history";
 import { PlayUtil, playingList, playingMusic } from "../../../utils/play_util";
 import { dismissToast, toastSignal } from "../../../utils/toast";
 import {
@@ -27,8 +26,7 @@ let stopToasts: (() => void) | undefined;
 beforeEach(() => {
   createFakePlatform();
   PlayUtil.resetForTests();
-  setPlayHistoryRecorder(async () => {});
-  PlayUtil.instance.init();
+  PlayUtil.start(async () => {});
   cancel();
   toasts = [];
   stopToasts?.();

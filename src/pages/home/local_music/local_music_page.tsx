@@ -1,5 +1,7 @@
 import type { JSX } from "preact";
 import { Expanded, Gap, Spacer, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../../brick";
+import { appViews } from "../../../common/app_views";
+import { homeLibrary } from "../../../common/home_contracts";
 import { Nav } from "../../../common/navigation";
 import type { LocalMusic } from "../../../db_manager/bean/local_music";
 import { MusicExtension } from "../../../utils/extension/music_extension";
@@ -7,11 +9,9 @@ import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/librar
 import { PlayUtil } from "../../../utils/play_util";
 import { CustomButton } from "../../../widgets/custom_button";
 import { showCustomDialog } from "../../../widgets/custom_dialog";
-import { openSongMenu } from "../../../widgets/menu_sheet_hooks";
 import { MusicItemView } from "../../../widgets/music_item_view";
 import { NoPermissionView } from "../../../widgets/no_permission_view";
 import { WindowedList } from "../../../widgets/windowed_list/windowed_list";
-import { homeLibrary } from "../home_dependencies";
 import {
   cancel,
   checkedUris,
@@ -62,7 +62,7 @@ function LocalMusicList(props: { songs: readonly LocalMusic[] }): JSX.Element {
                   if (checkMode) onTapCheckRow(song, isCheck);
                   else void PlayUtil.instance.open(MusicExtension.toPlayable(song));
                 }}
-                onTapMenu={() => openSongMenu("MenuSheet", MusicExtension.toPlayable(song))}
+                onTapMenu={() => appViews().songMenuSheet("MenuSheet", MusicExtension.toPlayable(song))}
               />
             );
           }}

@@ -16,13 +16,6 @@ export interface AgreementSheetOptions {
   readonly onDisagree: () => void;
 }
 
-declare module "../../../utils/view_presenters" {
-  interface ViewPresenters {
-    /** Shows the consent sheet as a modal that only its own two buttons close. */
-    agreementSheet(options: AgreementSheetOptions): void;
-  }
-}
-
 /** The one-press variant shows its check mark this long before the sheet closes. */
 export const AGREE_CLOSE_DELAY_MS = 300;
 
