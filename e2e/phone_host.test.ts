@@ -3,6 +3,7 @@ import { join, relative } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { audioMimeType } from "../src/platform/media/audio_files";
+import { mp3WithCover } from "../src/testing/mp3_fixture";
 import {
   type DeviceServer,
   launchBrowser,
@@ -31,7 +32,10 @@ const SAMPLE = "sample_music";
 const sampleFiles = readdirSync(SAMPLE, { recursive: true, withFileTypes: true })
   .filter((e) => e.isFile())
   .map((e) => relative(SAMPLE, join(e.parentPath, e.name)));
-const sampleSongs = sampleFiles.filter((f) => audioMimeType(f));
+/** A song of the fixture folder with a picture embedded in its tag. */
+const COVERED = "封面/带封面的歌.mp3";
+const coverPng = readFileSync("channel_qbnt/assets/drawable/ic_launcher.png");
+const sampleSongs = [...sampleFiles.filter((f) => audioMimeType(f)), COVERED];
 /** A song's title as the app shows it: its file name without the extension. */
 const shownTitle = (path: string) =>
   path
@@ -86,10 +90,12 @@ function pickerStandIn(): void {
 /** Writes the sample folder, a hidden file and a sub-folder into OPFS "fixture-music". */
 async function fillFixtureFolder(page: Page): Promise<void> {
   await page.goto(`${server.url}/manifest.webmanifest`);
-  const files = [...sampleFiles, ".hidden/skip.mp3", "._resource.mp3"].map((path) => ({
-    path,
-    data: sampleFiles.includes(path) ? readFileSync(join(SAMPLE, path)).toString("base64") : "AAAA",
-  }));
+  const files = [
+    ...sampleFiles.map((path) => ({ path, data: readFileSync(join(SAMPLE, path)).toString("base64") })),
+    { path: COVERED, data: mp3WithCover(coverPng).toString("base64") },
+    { path: ".hidden/skip.mp3", data: "AAAA" },
+    { path: "._resource.mp3", data: "AAAA" },
+  ];
   await page.evaluate(async (list) => {
     const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("fixture-music", {
       create: true,
@@ -164,8 +170,13 @@ describe("a picked music folder", () => {
     await page.getByTestId("toast").filter({ hasText: "扫描完成" }).waitFor();
     await dismissTeenPrompt(page);
     await home.getByText("全部播放").waitFor();
-    await shot(page, "phone-scanned");
     expect(await songCountShown(home)).toBe(sampleSongs.length);
+    // The embedded picture, read in the cover worker, stands on the song's row.
+    const row = home.locator("[data-testid=local-music-list] [data-index]").filter({ hasText: "带封面的歌" });
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('img[src^="blob:"]').waitFor();
+    await home.locator("[data-testid=local-music-list] [data-index='0']").scrollIntoViewIfNeeded();
+    await shot(page, "phone-scanned");
 
     const title = await playAll(page, home);
     expect(sampleSongs.map(shownTitle)).toContain(title);
