@@ -21,7 +21,7 @@ export async function run(): Promise<BenchFigure[]> {
     await pickFolderOf(page, SONGS);
     const imports: number[] = [];
     for (let round = 0; round < ROUNDS; round++) imports.push(await importOnce(context, server.url, round));
-    const starts = await offlineStarts(context, server.url, server.close);
+    const { starts, script, root } = await offlineStarts(context, server.url, server.close);
     return [
       {
         name: `scan + import of ${SONGS} files from a picked folder (median of ${ROUNDS})`,
@@ -34,6 +34,7 @@ export async function run(): Promise<BenchFigure[]> {
         value: median(starts),
         unit: "ms",
         target: 1000,
+        note: `app script at ${Math.round(median(script))} ms, root view at ${Math.round(median(root))} ms`,
       },
     ];
   } finally {
@@ -102,7 +103,7 @@ async function offlineStarts(
   context: BrowserContext,
   url: string,
   stopServer: () => Promise<void>,
-): Promise<number[]> {
+): Promise<{ starts: number[]; script: number[]; root: number[] }> {
   await context.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector("[data-testid=main-page]")) return;
@@ -118,10 +119,19 @@ async function offlineStarts(
   await stopServer();
   await context.setOffline(true);
   const starts: number[] = [];
+  const script: number[] = [];
+  const root: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { mainPageAt?: number }).mainPageAt !== undefined);
-    starts.push(await page.evaluate(() => (window as unknown as { mainPageAt: number }).mainPageAt));
+    const t = await page.evaluate(() => ({
+      main: (window as unknown as { mainPageAt: number }).mainPageAt,
+      script: performance.getEntriesByName("startup:begin")[0]?.startTime ?? Number.NaN,
+      root: performance.getEntriesByName("startup:root")[0]?.startTime ?? Number.NaN,
+    }));
+    starts.push(t.main);
+    script.push(t.script);
+    root.push(t.root);
   }
-  return starts;
+  return { starts, script, root };
 }

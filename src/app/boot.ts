@@ -3,6 +3,7 @@ import { loadHostConfig } from "../host/host_config";
 import { phoneHostFacilities, startPhoneHost } from "../phone_host/phone_host";
 import { takeWaitingVersion } from "../phone_host/service_worker_client";
 import { installPlatform } from "../platform/services";
+import { prewarmedSqliteWorker } from "../platform/sqlite/web_sqlite";
 import { type Clock, systemClock } from "../platform/system/clock";
 import { createWebPlatform } from "./services";
 
@@ -45,19 +46,27 @@ export async function chooseHost(
  * host chosen, or with null when start-up stops here (a new version of the app is being taken).
  */
 export async function bootWebPlatform(options: { onExit: (code: number) => void }): Promise<HostKind | null> {
+  // The database worker warms up while the device server is asked.
+  const sqliteWorker = prewarmedSqliteWorker();
   const kind = await chooseHost();
   if (kind === "phone") {
     if (await takeWaitingVersion()) return null;
-    bootPhone(options);
+    bootPhone({ ...options, sqliteWorker });
   } else {
-    await bootDevice(options);
+    await bootDevice({ ...options, sqliteWorker });
   }
   return kind;
 }
 
-async function bootDevice(options: { onExit: (code: number) => void }): Promise<Host> {
+interface BootOptions {
+  onExit: (code: number) => void;
+  sqliteWorker: () => Worker;
+}
+
+async function bootDevice(options: BootOptions): Promise<Host> {
   let host: Host | undefined;
   const web = createWebPlatform({
+    sqliteWorker: options.sqliteWorker,
     packageInfo: () => host!.packageInfo(),
     exitApp: (code) => host!.exitApp(code),
   });
@@ -70,9 +79,10 @@ async function bootDevice(options: { onExit: (code: number) => void }): Promise<
   return host;
 }
 
-function bootPhone(options: { onExit: (code: number) => void }): void {
+function bootPhone(options: BootOptions): void {
   const facilities = phoneHostFacilities(systemClock);
   const web = createWebPlatform({
+    sqliteWorker: options.sqliteWorker,
     packageInfo: () => host.packageInfo(),
     exitApp: (code) => host.exitApp(code),
     media: facilities.media,

@@ -37,9 +37,11 @@ export function createWebPlatform(options: {
   media?: MediaSourceOpener;
   /** A host's HTTP client in front of the network's (the phone host answers the clock offline). */
   http?: (network: HttpClient) => HttpClient;
+  /** The database worker, when start-up began warming it before the platform was built. */
+  sqliteWorker?: () => Worker;
 }): WebPlatform {
   const messenger = new InPageMessenger();
-  const sqliteWorker = prewarmedSqliteWorker();
+  const sqliteWorker = options.sqliteWorker ?? prewarmedSqliteWorker();
   const views = new InPagePlatformViews();
   const services: PlatformServices = {
     messenger: messenger.app,

@@ -64,6 +64,7 @@ export class PickedFolderSource implements MusicSource {
     try {
       const folder = await pick({ id: "music", mode: "read", startIn: "music" });
       await set(FOLDER_KEY, folder);
+      this.remembered = Promise.resolve(folder);
       return statusOf[await queryRead(folder)];
     } catch (e) {
       if (!isUserCancel(e)) throw e;
@@ -88,7 +89,15 @@ export class PickedFolderSource implements MusicSource {
     return folder !== undefined && (await queryRead(folder)) === "prompt";
   }
 
-  private async folder(): Promise<FileSystemDirectoryHandle | undefined> {
+  /** The remembered folder, read from IndexedDB once per start. */
+  private remembered: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+
+  private folder(): Promise<FileSystemDirectoryHandle | undefined> {
+    this.remembered ??= this.readFolder();
+    return this.remembered;
+  }
+
+  private async readFolder(): Promise<FileSystemDirectoryHandle | undefined> {
     try {
       return await get<FileSystemDirectoryHandle>(FOLDER_KEY);
     } catch (e) {

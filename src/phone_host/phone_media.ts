@@ -58,7 +58,8 @@ export class PhoneMedia {
     });
     native.setHandler(MEDIA_LIBRARY_CHANNEL, async (call) => {
       const args = (call.arguments ?? {}) as Record<string, unknown>;
-      if ((await this.source.status()) !== "granted")
+      // The per-item URL queries map ids of the scan just made under the permission; the reads check it.
+      if (call.method !== "getMediaUrl" && (await this.source.status()) !== "granted")
         throw new PlatformException("permissionDenied", "reading the music needs the storage permission");
       switch (call.method) {
         case "getAlbums": {
