@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, FileChooser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { audioMimeType } from "../src/platform/media/audio_files";
 import { mp3WithCover } from "../src/testing/mp3_fixture";
@@ -230,12 +230,17 @@ describe("picked files, where the browser has no folder picker", () => {
     const { context, page } = await newPhonePage(browser);
     await context.addInitScript(() => {
       delete (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+      // Such browsers mostly cannot tell whether a gesture is still active either.
+      Object.defineProperty(Navigator.prototype, "userActivation", { get: () => undefined });
     });
     const home = page.getByTestId("home-page");
-    const chooser = page.waitForEvent("filechooser");
+    // Every chooser the app opens is caught here: only the permission request opens one.
+    const choosers: FileChooser[] = [];
+    page.on("filechooser", (c) => choosers.push(c));
     await firstStartScan(page);
     const picked = sampleSongs.slice(0, 3);
-    await (await chooser).setFiles(picked.map((f) => join(SAMPLE, f)));
+    await expect.poll(() => choosers.length).toBe(1);
+    await choosers[0]!.setFiles(picked.map((f) => join(SAMPLE, f)));
     await page.getByTestId("toast").filter({ hasText: "扫描完成" }).waitFor();
     await dismissTeenPrompt(page);
     await home.getByText("全部播放").waitFor();
@@ -247,6 +252,7 @@ describe("picked files, where the browser has no folder picker", () => {
     expect(await songCountShown(home)).toBe(3);
     const title = await playAll(page, home);
     expect(picked.map(shownTitle)).toContain(title);
+    expect(choosers).toHaveLength(1);
     await context.close();
   });
 });

@@ -17,8 +17,6 @@ export interface MusicSource {
   request(): Promise<PermissionStatus>;
   /** Lets the user add or change the music from the settings page. Needs a user gesture. */
   choose(): Promise<PermissionStatus>;
-  /** Offered at each scan where that is how music gets in (picked files); a no-op otherwise. */
-  offerAtScan(): Promise<void>;
   /** Every audio file, in scan order. */
   scan(): Promise<FolderFile[]>;
   /** What the settings page shows: the folder's name or the number of songs. */
@@ -72,8 +70,6 @@ export class PickedFolderSource implements MusicSource {
     }
   }
 
-  async offerAtScan(): Promise<void> {}
-
   async scan(): Promise<FolderFile[]> {
     const folder = await this.folder();
     return folder ? walkMusicFolder(folder) : [];
@@ -112,11 +108,12 @@ export class PickedFolderSource implements MusicSource {
 /**
  * Files picked with `<input type=file multiple>`, copied into the app's private storage (OPFS) so
  * they are still there after a restart. A file of the same name and size is taken as the same file.
+ * The chooser opens at the permission request and from the settings page only: a scan also runs
+ * when the permission's state changes (on return from the settings page, right after a tap), and
+ * a chooser popping up then would be a surprise.
  */
 export class CopiedFilesSource implements MusicSource {
   readonly kind = "files";
-  /** The chooser was just shown by the permission request that starts this scan. */
-  private justChosen = false;
 
   constructor(private readonly doc: Document) {}
 
@@ -130,19 +127,8 @@ export class CopiedFilesSource implements MusicSource {
 
   async choose(): Promise<PermissionStatus> {
     const files = await pickFiles(this.doc);
-    this.justChosen = true;
     if (files.length > 0) await copyInto((await this.copies(true))!, files);
     return this.status();
-  }
-
-  async offerAtScan(): Promise<void> {
-    // The scan right after the permission request does not ask a second time; nor without a
-    // gesture, which a file chooser needs.
-    const asked = this.justChosen;
-    this.justChosen = false;
-    if (asked || (navigator.userActivation && !navigator.userActivation.isActive)) return;
-    await this.choose();
-    this.justChosen = false;
   }
 
   async scan(): Promise<FolderFile[]> {

@@ -64,7 +64,6 @@ export class PhoneMedia {
       switch (call.method) {
         case "getAlbums": {
           if (args.type !== "audio") return [];
-          await this.source.offerAtScan();
           await this.rescan();
           return [{ id: "all", name: "全部", isAll: true, assetCount: this.files.length }];
         }
