@@ -50,7 +50,7 @@ export async function bootWebPlatform(options: { onExit: (code: number) => void 
   const sqliteWorker = prewarmedSqliteWorker();
   const kind = await chooseHost();
   if (kind === "phone") {
-    if (await takeWaitingVersion()) return null;
+    if (await takeWaitingVersion(systemClock)) return null;
     bootPhone({ ...options, sqliteWorker });
   } else {
     await bootDevice({ ...options, sqliteWorker });

@@ -19,13 +19,15 @@ export interface PhoneMediaUi {
 /**
  * The phone's media library and storage permission over the user's own music. The latest scan is
  * kept so the app's item pages and media URLs need no second walk; a media URL of a file not in it
- * (a song imported before this start) rescans once.
+ * (a song imported before this start) walks the folder once.
  */
 export class PhoneMedia {
   private files: FolderFile[] = [];
   private byId = new Map<string, FolderFile>();
   private scanning: Promise<void> | undefined;
   private dialog: Promise<PermissionStatus> | undefined;
+  /** The walk made for songs the latest scan did not hold; none again until the next scan. */
+  private missingWalk: Promise<void> | undefined;
 
   constructor(
     private readonly source: MusicSource,
@@ -65,6 +67,7 @@ export class PhoneMedia {
         case "getAlbums": {
           if (args.type !== "audio") return [];
           await this.rescan();
+          this.missingWalk = undefined;
           return [{ id: "all", name: "全部", isAll: true, assetCount: this.files.length }];
         }
         case "getItems": {
@@ -84,7 +87,12 @@ export class PhoneMedia {
   async fileOf(uri: string): Promise<File | undefined> {
     if (!uri.startsWith(PHONE_MEDIA_PREFIX)) return undefined;
     const id = uri.slice(PHONE_MEDIA_PREFIX.length);
-    if (!this.byId.has(id) && (await this.source.status()) === "granted") await this.rescan();
+    // One walk for the songs a scan did not find (imported before this start, or gone since): a
+    // song that is gone is not looked for again until the next scan.
+    if (!this.byId.has(id) && (await this.source.status()) === "granted") {
+      this.missingWalk ??= this.rescan();
+      await this.missingWalk;
+    }
     const file = this.byId.get(id);
     if (!file) return undefined;
     try {

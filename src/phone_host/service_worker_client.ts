@@ -1,3 +1,5 @@
+import type { Clock } from "../platform/system/clock";
+
 /** The service worker that keeps the whole app for offline starts (built from `sw.ts`). */
 export const SERVICE_WORKER_URL = "/sw.js";
 
@@ -18,19 +20,35 @@ export async function registerServiceWorker(container = navigator.serviceWorker)
   }
 }
 
+/** How long start-up waits for a waiting version to take over before it goes on with the running one. */
+const TAKE_OVER_WAIT_MS = 3000;
+
 /**
  * At start, before anything plays: when a new version has installed and waits, lets it take over
- * and reloads into it. Resolves true when the page is about to reload.
+ * and reloads into it. Resolves true when the page is about to reload; false (the running version
+ * goes on) when there is none or it does not take over in time.
  */
-export async function takeWaitingVersion(container = navigator.serviceWorker): Promise<boolean> {
+export async function takeWaitingVersion(
+  clock: Clock,
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  reload: () => void = () => location.reload(),
+): Promise<boolean> {
   if (!container?.controller) return false;
   const registration = await container.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
   if (!waiting) return false;
-  await new Promise<void>((done) => {
-    container.addEventListener("controllerchange", () => done(), { once: true });
+  const tookOver = await new Promise<boolean>((done) => {
+    const timer = clock.setTimeout(() => done(false), TAKE_OVER_WAIT_MS);
+    container.addEventListener(
+      "controllerchange",
+      () => {
+        clock.clearTimeout(timer);
+        done(true);
+      },
+      { once: true },
+    );
     waiting.postMessage({ type: SKIP_WAITING });
   });
-  location.reload();
-  return true;
+  if (tookOver) reload();
+  return tookOver;
 }

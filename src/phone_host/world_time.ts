@@ -26,7 +26,7 @@ export function phoneHttp(network: HttpClient, clock: Clock): HttpClient {
 
 function isWorldTimeRequest(url: string): boolean {
   try {
-    return new URL(url, "http://phone.invalid").pathname === WORLD_TIME_PATH;
+    return new URL(url, "http://phone.invalid").pathname.endsWith(WORLD_TIME_PATH);
   } catch {
     return false;
   }
