@@ -1,3 +1,4 @@
+import { hostLayer } from "../host/host_layer";
 import { NativeBack } from "../host/native_back";
 import type { PermissionStatus } from "../platform/media/permissions";
 import type { MusicSource } from "./music_source";
@@ -31,16 +32,8 @@ export function domPhoneMediaUi(doc: Document, appName: string): PhoneMediaUi {
 }
 
 function screen(doc: Document, kind: string): HTMLElement {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement("style");
-    style.id = STYLE_ID;
-    style.textContent = CSS;
-    doc.head.append(style);
-  }
-  const el = doc.createElement("div");
-  el.className = `phone-screen ${kind}`;
+  const el = hostLayer(doc, { id: STYLE_ID, css: CSS }, `phone-screen ${kind}`);
   el.dataset.phoneScreen = kind;
-  doc.body.append(el);
   return el;
 }
 

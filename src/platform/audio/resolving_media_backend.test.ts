@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../system/clock";
-import { FakeMediaBackend } from "./fake_media_backend";
-import type { MediaBackendListener } from "./media_backend";
+import { FakeMediaBackend, quietListener } from "./fake_media_backend";
 import { type OpenedMedia, ResolvingMediaBackend } from "./resolving_media_backend";
 
 const flush = () => new Promise((done) => setImmediate(done));
@@ -20,17 +19,7 @@ function setup() {
   const open = (url: string) =>
     opening.get(url)!.done({ url: `blob:${url}`, release: () => released.push(`blob:${url}`) });
   const errors: string[] = [];
-  const ignore = () => {};
-  const listener: MediaBackendListener = {
-    onReady: ignore,
-    onDurationChange: ignore,
-    onBuffering: ignore,
-    onResumed: ignore,
-    onEnded: ignore,
-    onError: (e) => errors.push(e.message),
-    onSystemPlayState: ignore,
-  };
-  backend.setListener(listener);
+  backend.setListener(quietListener({ onError: (e) => errors.push(e.message) }));
   return { inner, backend, opening, open, released, errors };
 }
 

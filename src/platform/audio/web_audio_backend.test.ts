@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import type { MediaBackendListener } from "./media_backend";
+import { quietListener } from "./fake_media_backend";
 import { WebAudioBackend } from "./web_audio_backend";
 
 function backendOverElement() {
@@ -11,17 +11,7 @@ function backendOverElement() {
   audio.pause = () => audio.dispatchEvent(new Event("pause"));
   const backend = new WebAudioBackend(audio);
   const system: boolean[] = [];
-  const ignore = () => {};
-  const listener: MediaBackendListener = {
-    onReady: ignore,
-    onDurationChange: ignore,
-    onBuffering: ignore,
-    onResumed: ignore,
-    onEnded: ignore,
-    onError: ignore,
-    onSystemPlayState: (p) => system.push(p),
-  };
-  backend.setListener(listener);
+  backend.setListener(quietListener({ onSystemPlayState: (p) => system.push(p) }));
   return { audio, backend, system };
 }
 
