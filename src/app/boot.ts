@@ -1,7 +1,7 @@
 import { type Host, startHost } from "../host/host";
 import { loadHostConfig } from "../host/host_config";
 import { phoneHostFacilities, startPhoneHost } from "../phone_host/phone_host";
-import { takeWaitingVersion } from "../phone_host/service_worker_client";
+import { dropServiceWorkers, takeWaitingVersion } from "../phone_host/service_worker_client";
 import { installPlatform } from "../platform/services";
 import { prewarmedSqliteWorker } from "../platform/sqlite/web_sqlite";
 import { type Clock, systemClock } from "../platform/system/clock";
@@ -53,6 +53,7 @@ export async function bootWebPlatform(options: { onExit: (code: number) => void 
     if (await takeWaitingVersion(systemClock)) return null;
     bootPhone({ ...options, sqliteWorker });
   } else {
+    void dropServiceWorkers();
     await bootDevice({ ...options, sqliteWorker });
   }
   return kind;

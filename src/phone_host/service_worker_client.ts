@@ -52,3 +52,12 @@ export async function takeWaitingVersion(
   if (tookOver) reload();
   return tookOver;
 }
+
+/**
+ * Beside the device server the build it serves is the app: an offline copy left from a start
+ * without it (same address) would keep serving an older build, so it is let go.
+ */
+export async function dropServiceWorkers(container = navigator.serviceWorker): Promise<void> {
+  const registrations = (await container?.getRegistrations().catch(() => undefined)) ?? [];
+  await Promise.all(registrations.map((r) => r.unregister()));
+}
