@@ -197,6 +197,23 @@ describe("a picked music folder", () => {
     expect(await page.evaluate(() => sessionStorage.getItem("picks"))).toBe("1");
   });
 
+  it("shows the lyrics file beside a song, and the lyrics in a song's tags (read in the worker)", async () => {
+    const lyricsOf = async (title: string, line: string) => {
+      await home.getByText(title, { exact: true }).click();
+      await page
+        .locator(".w-gradient-button")
+        .first()
+        .click({ position: { x: 120, y: 20 } });
+      const view = page.getByTestId("lyrics-view");
+      if (!(await view.isVisible())) await page.locator('img[data-name="img_music_cover.png"]').click();
+      await view.getByText(line).waitFor();
+      await page.goBack();
+      await home.getByText("全部播放").waitFor();
+    };
+    await lyricsOf("晨光", "第一缕晨光落在窗台");
+    await lyricsOf("老街.demo", "老街的石板路");
+  });
+
   it("asks again when the browser has let the folder's permission lapse", async () => {
     await page.evaluate(() => sessionStorage.setItem("lapsed", "1"));
     await page.reload();

@@ -392,6 +392,12 @@ const drawables: Drawable[] = [
     h: 38,
     draw: glyph("list-plus", { color: C.white, stroke: 1.8, scale: 0.7 }),
   },
+  {
+    name: "icon_sleep_timer.png",
+    w: 38,
+    h: 38,
+    draw: glyph("alarm-clock", { color: C.white, stroke: 1.8, scale: 0.7 }),
+  },
 
   // Mini player bar and play order
   {

@@ -6,9 +6,10 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { builtInTracks, renderSong, sampleNonAudio, sampleSongs } from "./sound/catalogue";
+import { builtInTracks, renderSong, sampleLyrics, sampleNonAudio, sampleSongs } from "./sound/catalogue";
 import { addAt, buffer, finish } from "./sound/dsp";
 import { encodeMp3, encodeWav } from "./sound/encode";
+import { id3Tag, syltFrame, usltFrame } from "./sound/id3";
 
 const root = resolve(import.meta.dirname, "..");
 /** Mono at 22.05 kHz: plenty for these sounds, and small. */
@@ -40,7 +41,14 @@ for (const track of builtInTracks)
   write(track.path, encodeMp3(track.synth(TRACK_SECONDS, RATE), RATE, TRACK_KBPS));
 write("assets/metronome0-1.wav", encodeWav(click(1600, 0.95), 44_100));
 write("assets/metronome0-2.wav", encodeWav(click(1000, 0.7), 44_100));
+const { embedded } = sampleLyrics;
+const embeddedTag = id3Tag([
+  syltFrame(embedded.lines),
+  usltFrame(embedded.lines.map(([, text]) => text).join("\n")),
+]);
 sampleSongs.forEach((song, i) => {
-  write(song.path, encodeMp3(renderSong(1000 + i * 17, song.seconds, RATE), RATE, SONG_KBPS));
+  const mp3 = encodeMp3(renderSong(1000 + i * 17, song.seconds, RATE), RATE, SONG_KBPS);
+  write(song.path, song.path === embedded.song ? new Uint8Array([...embeddedTag, ...mp3]) : mp3);
 });
+write(sampleLyrics.lrcFile.path, sampleLyrics.lrcFile.text);
 write(sampleNonAudio.path, sampleNonAudio.text);

@@ -4,6 +4,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { mountCoverRoutes } from "./cover_routes";
 import { h5Pages } from "./h5_pages";
+import { mountLyricsRoutes } from "./lyrics_routes";
 import { mountMediaRoutes } from "./media_routes";
 import type { ServerOptions } from "./options";
 
@@ -16,6 +17,7 @@ export function createDeviceApp(options: ServerOptions): Hono {
   app.get("/api/health", (c) => c.json({ ok: true }));
   const media = mountMediaRoutes(app, options.musicDir);
   mountCoverRoutes(app, media);
+  mountLyricsRoutes(app, media);
   // The simulated phone's answers (splash answer, permission state, ad timings…); see src/host/host_config.ts.
   app.get("/host-config.json", (c) => {
     if (!options.hostConfigFile) return c.json({});

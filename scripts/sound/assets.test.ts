@@ -1,13 +1,14 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { builtInTracks, sampleNonAudio, sampleSongs } from "./catalogue";
+import { builtInTracks, sampleLyrics, sampleNonAudio, sampleSongs } from "./catalogue";
 
 const root = resolve(import.meta.dirname, "../..");
 const bytes = (path: string) => readFileSync(resolve(root, path));
 
-/** An MPEG audio frame header starts with 11 set bits. */
-const isMp3 = (data: Buffer) => data[0] === 0xff && (data[1]! & 0xe0) === 0xe0;
+/** An MPEG audio frame header starts with 11 set bits; an ID3 tag may come first. */
+const isMp3 = (data: Buffer) =>
+  data.subarray(0, 3).toString("latin1") === "ID3" || (data[0] === 0xff && (data[1]! & 0xe0) === 0xe0);
 
 describe("generated sounds (committed; `npm run gen:sounds` rewrites them)", () => {
   it.each([
@@ -43,6 +44,8 @@ describe("generated sounds (committed; `npm run gen:sounds` rewrites them)", () 
     expect(names.some((n) => /\/[^/]*\.[^/]*\.mp3$/i.test(n))).toBe(true);
     expect(names.some((n) => n.split("/").length > 2)).toBe(true);
     expect(existsSync(resolve(root, sampleNonAudio.path))).toBe(true);
+    expect(bytes(sampleLyrics.lrcFile.path).toString("utf8")).toBe(sampleLyrics.lrcFile.text);
+    expect(bytes(sampleLyrics.embedded.song).subarray(0, 3).toString("latin1")).toBe("ID3");
     const total = names.reduce((n, p) => n + statSync(resolve(root, p)).size, 0);
     expect(total).toBeLessThan(3 * 1024 * 1024);
   });

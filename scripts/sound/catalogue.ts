@@ -38,6 +38,39 @@ export const sampleSongs: ReadonlyArray<{ path: string; seconds: number }> = [
   { path: "sample_music/piano/夏夜 (Remix).MP3", seconds: 40 },
 ];
 
+/** Lyrics of two sample songs: one as a `.lrc` file beside the song, one embedded in its ID3 tag. */
+export const sampleLyrics = {
+  lrcFile: {
+    song: "sample_music/晨光.mp3",
+    path: "sample_music/晨光.lrc",
+    text: [
+      "[ti:晨光]",
+      "[ar:悦音样例]",
+      "[offset:0]",
+      "[00:00.50]第一缕晨光落在窗台",
+      "[00:04.00]咖啡的香气慢慢散开",
+      "[00:08.00]昨夜的梦还没有走远",
+      "[00:12.00][00:24.00]我听见风在轻轻唱",
+      "[00:16.00]街角的树叶沙沙作响",
+      "[00:20.00]新的一天就这样开场",
+      "[00:28.00]晨光里 一切都刚刚好",
+      "",
+    ].join("\n"),
+  },
+  embedded: {
+    song: "sample_music/民谣/老街.demo.mp3",
+    lines: [
+      [0, "老街的石板路"],
+      [3000, "还留着雨的痕迹"],
+      [6500, "卖糖人的吆喝声"],
+      [10000, "穿过了旧时光"],
+      [13500, "我在巷口停留"],
+      [17000, "等一阵熟悉的风"],
+      [20500, "老街啊 老街"],
+    ] as ReadonlyArray<readonly [number, string]>,
+  },
+} as const;
+
 /** A file of the sample folder that is not audio and must not show up as a song. */
 export const sampleNonAudio = {
   path: "sample_music/说明.txt",

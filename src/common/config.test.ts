@@ -12,6 +12,8 @@ import { Config, StartupError } from "./config";
 let fake: FakePlatform;
 let order: string[];
 
+vi.mock("../utils/resume_playback", () => ({ resumePlayback: vi.fn(async () => order.push("resume")) }));
+
 function record(name: string) {
   order.push(name);
 }
@@ -65,6 +67,7 @@ describe("start-up chain", () => {
       "initDB",
       "insertMusicMenu:0:默认歌单",
       "player",
+      "resume",
       "root",
       "orientation",
     ]);

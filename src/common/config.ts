@@ -6,6 +6,7 @@ import { TsPlugin } from "../plugin/ts_plugin";
 import { recordPlayedSong } from "../utils/library_ops";
 import { localMusicsSignal } from "../utils/library_signals";
 import { PlayUtil } from "../utils/play_util";
+import { resumePlayback } from "../utils/resume_playback";
 import { SpUtil } from "../utils/sp_util";
 
 /** Which start-up step failed; the failure screen names it. */
@@ -54,6 +55,8 @@ export class Config {
       DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" }),
     );
     PlayUtil.start(recordPlayedSong);
+    // Not awaited: the splash shows meanwhile; the queue is back before the main page is.
+    void resumePlayback();
     // The home page opens on the imported songs: loading them while the splash shows lets it draw
     // its list in one pass instead of drawing an empty page first.
     void localMusicsSignal.state;

@@ -23,6 +23,10 @@ export const PrefKeys = {
   isShowAdolescentMode: text("isShowAdolescentMode"),
   /** Milliseconds since the epoch at which the teen-mode prompt was last shown. */
   adolescentModeFirstShowTime: int("adolescent_mode_first_show_time"),
+  /** The play queue as last saved: its songs and shuffle order (see `utils/play_resume`). */
+  playQueue: text("play_queue"),
+  /** Where playback stood: the current song, its position, loop mode and shuffle. */
+  playState: text("play_state"),
   /** The user's display nickname. */
   nickName: text("nickName"),
   /** True while `permission` (e.g. "storage") has not yet been requested through the explanation flow. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
 import { TsPlugin } from "../plugin/ts_plugin";
 import { defaultHostConfig } from "./host_config";
-import { installHostPlugin, serverAlbumArt } from "./host_plugin";
+import { deviceServerSongs, installHostPlugin } from "./host_plugin";
 
 function hostWithCovers(answer: (path: string) => Response) {
   const fake = createFakePlatform();
@@ -10,7 +10,7 @@ function hostWithCovers(answer: (path: string) => Response) {
   installHostPlugin(
     fake.native,
     defaultHostConfig,
-    serverAlbumArt(async (path) => {
+    deviceServerSongs(async (path) => {
       asked.push(path);
       return answer(path);
     }),
@@ -41,4 +41,22 @@ describe("the host's getAlbumArt", () => {
       expect(asked).toEqual([]);
     },
   );
+});
+
+describe("the host's getLyrics", () => {
+  it("answers the text the device server finds for the song", async () => {
+    const { asked } = hostWithCovers(() => new Response("[00:01.00]一", { status: 200 }));
+    await expect(TsPlugin.getLyrics("/media/abc")).resolves.toBe("[00:01.00]一");
+    expect(asked).toEqual(["/api/media/lyrics?uri=%2Fmedia%2Fabc"]);
+  });
+
+  it.each([
+    ["a song without lyrics", "/media/abc", 204],
+    ["an unknown song", "/media/abc", 404],
+    ["a built-in track, without asking", "asset:///assets/nature-海浪.mp3", 200],
+  ])("answers null for %s", async (_label, path, status) => {
+    const { asked } = hostWithCovers(() => new Response(status === 200 ? "x" : null, { status }));
+    await expect(TsPlugin.getLyrics(path)).resolves.toBeNull();
+    if (!path.startsWith("/media/")) expect(asked).toEqual([]);
+  });
 });

@@ -15,6 +15,8 @@ export interface FolderFile {
   readonly title: string;
   readonly relativePath: string;
   readonly handle: FileSystemFileHandle;
+  /** The folder it lies in (where its lyrics file would be). */
+  readonly folder: FileSystemDirectoryHandle;
 }
 
 /**
@@ -23,15 +25,16 @@ export interface FolderFile {
  * than failing the whole library.
  */
 export async function walkMusicFolder(root: FileSystemDirectoryHandle): Promise<FolderFile[]> {
-  const found: Array<{ relativePath: string; handle: FileSystemFileHandle }> = [];
+  const found: Found[] = [];
   await collect(root, "", found);
   found.sort((a, b) => compareRelativePaths(a.relativePath, b.relativePath));
   return Promise.all(
-    found.map(async ({ relativePath, handle }) => ({
+    found.map(async ({ relativePath, handle, folder }) => ({
       id: await mediaIdOf(relativePath),
       title: handle.name,
       relativePath,
       handle,
+      folder,
     })),
   );
 }
@@ -44,11 +47,9 @@ export async function mediaIdOf(relativePath: string): Promise<string> {
   return hex.slice(0, MEDIA_ID_HEX_DIGITS);
 }
 
-async function collect(
-  dir: FileSystemDirectoryHandle,
-  prefix: string,
-  out: Array<{ relativePath: string; handle: FileSystemFileHandle }>,
-): Promise<void> {
+type Found = Omit<FolderFile, "id" | "title">;
+
+async function collect(dir: FileSystemDirectoryHandle, prefix: string, out: Found[]): Promise<void> {
   const subdirs: Promise<void>[] = [];
   for await (const [name, handle] of entriesOf(dir)) {
     if (isHiddenEntry(name)) continue;
@@ -60,7 +61,7 @@ async function collect(
         }),
       );
     } else if (audioMimeType(name)) {
-      out.push({ relativePath, handle: handle as FileSystemFileHandle });
+      out.push({ relativePath, handle: handle as FileSystemFileHandle, folder: dir });
     }
   }
   await Promise.all(subdirs);

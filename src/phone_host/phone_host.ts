@@ -6,11 +6,12 @@ import type { NativeMessenger } from "../platform/channel/messenger";
 import type { Clock } from "../platform/system/clock";
 import type { HttpClient, PackageInfo } from "../platform/system/system";
 import { HOST_LIFECYCLE_EVENT } from "../platform/system/web_system";
-import { AlbumArtReader } from "./album_art_reader";
 import { musicSourceFor } from "./music_source";
 import { installPhoneAdSdk } from "./phone_ad_sdk";
 import { PHONE_MEDIA_PREFIX, PhoneMedia } from "./phone_media";
 import { domPhoneMediaUi } from "./phone_screens";
+import { siblingLyrics } from "./sibling_lyrics";
+import { SongTagsReader } from "./song_tags_reader";
 import { phoneHttp } from "./world_time";
 
 /** The access key handed to the ad SDK; the phone host's SDK reaches no network and checks none. */
@@ -61,12 +62,26 @@ export function startPhoneHost(
 ): PhoneHost {
   // Native screens above the app take the back action; this must listen before the app does.
   NativeBack.of(document);
-  const covers = new AlbumArtReader();
-  installHostPlugin(native, { flavor: "orchid", accessPem: PHONE_ACCESS_PEM }, async (path) => {
-    if (typeof path !== "string") return null;
-    const file = await phoneMedia.fileOf(path);
-    return file ? covers.read(file) : null;
-  });
+  const tags = new SongTagsReader();
+  installHostPlugin(
+    native,
+    { flavor: "orchid", accessPem: PHONE_ACCESS_PEM },
+    {
+      albumArt: async (path) => {
+        const file = typeof path === "string" ? await phoneMedia.fileOf(path) : undefined;
+        return file ? tags.cover(file) : null;
+      },
+      // A lyrics file beside the song, as the device server finds them, else the song's own tags.
+      lyrics: async (path) => {
+        const entry = await phoneMedia.entryOf(path);
+        if (!entry) return null;
+        const beside = await siblingLyrics(entry);
+        if (beside !== undefined) return beside;
+        const file = await phoneMedia.fileOf(path as string);
+        return file ? tags.lyrics(file) : null;
+      },
+    },
+  );
   phoneMedia.install(native, (open) =>
     document.dispatchEvent(new CustomEvent(HOST_LIFECYCLE_EVENT, { detail: open ? "paused" : "resumed" })),
   );

@@ -12,6 +12,7 @@ function fileEntry(id: string): FolderFile {
     id,
     title: `${id}.mp3`,
     relativePath: `${id}.mp3`,
+    folder: {} as FileSystemDirectoryHandle,
     handle: { getFile: async () => file } as FileSystemFileHandle,
   };
 }

@@ -85,15 +85,7 @@ export class PhoneMedia {
 
   /** The file behind a media URL of this host, or undefined (not ours, gone, or not readable now). */
   async fileOf(uri: string): Promise<File | undefined> {
-    if (!uri.startsWith(PHONE_MEDIA_PREFIX)) return undefined;
-    const id = uri.slice(PHONE_MEDIA_PREFIX.length);
-    // One walk for the songs a scan did not find (imported before this start, or gone since): a
-    // song that is gone is not looked for again until the next scan.
-    if (!this.byId.has(id) && (await this.source.status()) === "granted") {
-      this.missingWalk ??= this.rescan();
-      await this.missingWalk;
-    }
-    const file = this.byId.get(id);
+    const file = await this.entryOf(uri);
     if (!file) return undefined;
     try {
       return await file.handle.getFile();
@@ -101,6 +93,19 @@ export class PhoneMedia {
       console.warn(`music: cannot read "${file.relativePath}":`, (e as Error).message);
       return undefined;
     }
+  }
+
+  /** The scanned entry behind a media URL of this host, or undefined (not ours, or gone). */
+  async entryOf(uri: unknown): Promise<FolderFile | undefined> {
+    if (typeof uri !== "string" || !uri.startsWith(PHONE_MEDIA_PREFIX)) return undefined;
+    const id = uri.slice(PHONE_MEDIA_PREFIX.length);
+    // One walk for the songs a scan did not find (imported before this start, or gone since): a
+    // song that is gone is not looked for again until the next scan.
+    if (!this.byId.has(id) && (await this.source.status()) === "granted") {
+      this.missingWalk ??= this.rescan();
+      await this.missingWalk;
+    }
+    return this.byId.get(id);
   }
 
   /** One walk at a time; callers during a walk share it. */

@@ -49,6 +49,12 @@ export class TsPlugin {
     return bytes ?? null;
   }
 
+  /** The lyrics of the song at `path` as text (LRC where they carry times), or null when it has none. */
+  static async getLyrics(path: string): Promise<string | null> {
+    const text = await channel.invokeMethod<string | null>("getLyrics", { path });
+    return typeof text === "string" ? text : null;
+  }
+
   /** The ad SDK's access key in PEM form. Never log it. */
   static async getAccessPem(): Promise<string> {
     return channel.invokeMethod<string>("getAccessPem");

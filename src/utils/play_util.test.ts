@@ -247,6 +247,29 @@ describe("history", () => {
     expect(listed()).toEqual(["/media/a", "/media/b"]);
   });
 
+  it("a restored song goes into the history when it plays, not when it is put back", async () => {
+    await PlayUtil.instance.restore({
+      songs: [song("a"), song("b")],
+      order: [1, 0],
+      index: 1,
+      position: 30,
+      loop: "one",
+      shuffle: true,
+    });
+    for (let i = 0; i < 3; i++) await flush();
+    expect([playingMusic.value?.uri, playing.value, loopMode.value, shuffle.value]).toEqual([
+      "/media/b",
+      false,
+      "one",
+      true,
+    ]);
+    expect(PlayUtil.instance.player.position).toBe(30);
+    expect(await history()).toEqual([]);
+    await PlayUtil.instance.playOrPause();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(await history()).toEqual([["/media/b", "b.mp3"]]);
+  });
+
   it("a history that cannot be stored does not stop playback", async () => {
     DBUtils._reset();
     await queueOfThree();

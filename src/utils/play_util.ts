@@ -8,6 +8,8 @@ import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
 import { bindMediaSession } from "./media_session_binding";
+import type { ResumablePlayer, ResumePlan } from "./play_resume";
+import { SleepTimer } from "./sleep_timer";
 
 export type { LoopMode } from "../platform/audio/audio_types";
 
@@ -127,15 +129,33 @@ export class PlayUtil {
 
   /** The audio engine, made once with the service. */
   readonly player: AudioEngine;
+  /** Stops playback after a while (the player page's sleep timer). */
+  readonly sleepTimer: SleepTimer;
   /** The current play queue; unset until {@link init}. */
   audioSource: PlayQueue | undefined;
   private unbindMediaSession: (() => void) | undefined;
+  /**
+   * A restored song is loaded paused: it goes into the history when it starts playing (a ready
+   * report in play mode), not when it becomes ready, so restoring alone never moves it in "最近播放".
+   */
+  private historyOnPlay: string | null = null;
 
   constructor(
     /** Stores a song that started playing in the history (the library's `recordPlayedSong`). */
     private readonly recordPlayed: PlayHistoryRecorder,
   ) {
     this.player = platform().createAudioEngine();
+    const p = this.player;
+    this.sleepTimer = new SleepTimer(
+      {
+        pause: () => p.pause(),
+        setVolume: (v) => p.setVolume(v),
+        remainingInSong: () =>
+          p.currentIndex === null || p.duration === null ? null : p.duration - p.position,
+        setPauseAtEnd: (gate) => p.setPauseAtEnd(gate),
+      },
+      platform().clock,
+    );
   }
 
   /** Once at start-up: feeds the signals from the engine, records history, and sets an empty queue. */
@@ -166,7 +186,11 @@ export class PlayUtil {
       shuffle.value = enabled;
     });
     p.playerStateStream.listen((state) => {
-      if (state.processingState === "ready") void this.recordHistory();
+      if (state.processingState !== "ready") return;
+      if (this.historyOnPlay !== null && !state.playing && playingMusic.peek()?.uri === this.historyOnPlay)
+        return;
+      this.historyOnPlay = null;
+      void this.recordHistory();
     });
     p.errorStream.listen(({ item, error }) => {
       console.error(`无法播放 ${item.uri}:`, error.message);
@@ -224,6 +248,14 @@ export class PlayUtil {
     void this.player.seek(Math.trunc(seconds));
   }
 
+  /** Plays the current song from `seconds` (a tapped lyrics line). */
+  async playFrom(seconds: number): Promise<void> {
+    const p = this.player;
+    if (p.currentIndex === null) return;
+    await p.seek(Math.max(0, seconds));
+    if (!p.playing) await p.play();
+  }
+
   /** Pauses when playing, plays when paused; nothing while no song is current. */
   async playOrPause(): Promise<void> {
     const p = this.player;
@@ -240,6 +272,45 @@ export class PlayUtil {
     void this.player.setLoopMode(mode);
   }
 
+  /**
+   * Puts a saved queue back, paused on its song at its position, with its loop mode and shuffle
+   * (the queue restored at start).
+   */
+  async restore(plan: ResumePlan): Promise<void> {
+    const queue = new PlayQueue(
+      plan.songs.map((p) => PlayableExtension.toSource(p)),
+      () => platform().random(),
+      plan.order,
+    );
+    this.audioSource = queue;
+    this.historyOnPlay = plan.songs[plan.index]?.uri ?? null;
+    await this.player.setLoopMode(plan.loop);
+    await this.player.setShuffleModeEnabled(plan.shuffle);
+    await this.player.setAudioSource(queue, { initialIndex: plan.index, initialPosition: plan.position });
+  }
+
+  /** The player as the saved playback sees it. */
+  resumable(): ResumablePlayer {
+    return {
+      snapshot: () => {
+        const queue = this.audioSource;
+        return { songs: queue ? queue.items.map(playableOf) : [], order: queue?.shuffleIndices ?? [] };
+      },
+      current: () => {
+        const song = playingMusic.peek();
+        if (!song) return null;
+        return {
+          uri: song.uri,
+          position: Math.floor(this.player.position),
+          loop: loopMode.peek(),
+          shuffle: shuffle.peek(),
+        };
+      },
+      isPristine: () => (this.audioSource?.length ?? 0) === 0,
+      restore: (plan) => this.restore(plan),
+    };
+  }
+
   /** Removes the item at queue position `index` (a position in `playingList`). */
   async remove(index: number): Promise<void> {
     await this.queue().removeAt(index);
@@ -249,6 +320,7 @@ export class PlayUtil {
   dispose(): void {
     this.unbindMediaSession?.();
     this.unbindMediaSession = undefined;
+    this.sleepTimer.dispose();
     this.player.dispose();
   }
 

@@ -1,4 +1,5 @@
 import "./music_player_page.css";
+import { useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../brick";
 import type { HomeLibrary } from "../../common/home_contracts";
@@ -8,7 +9,9 @@ import { favoriteMusicsSignal } from "../../utils/library_signals";
 import { MusicUtil } from "../../utils/music_util";
 import { PlayUtil, playing, playingDuration, playingMusic, playingPosition } from "../../utils/play_util";
 import { CustomAppBar } from "../../widgets/custom_app_bar";
+import { LyricsView } from "./lyrics_view";
 import { ProgressSlider } from "./progress_slider";
+import { SleepTimerControl } from "./sleep_timer_view";
 
 /** The favourite toggle of the current song; it follows the favourites on its own. */
 function FavoriteToggle(props: { logic: HomeLibrary }): JSX.Element | null {
@@ -40,6 +43,8 @@ function SideControls(props: { logic: HomeLibrary }): JSX.Element {
             width={38}
             onTap={() => props.logic.onAddMusicToMenu([song])}
           />
+          <Gap size={20} />
+          <SleepTimerControl />
         </UIColumn>
       ) : null}
     </UIRow>
@@ -81,9 +86,13 @@ function ControlView(): JSX.Element {
   );
 }
 
-/** The full-screen player: title, cover, favourite and add-to-playlist, progress and the transport. */
+/**
+ * The full-screen player: title, the disc (a tap turns it into the lyrics and back), favourite,
+ * add-to-playlist and the sleep timer, progress and the transport.
+ */
 export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
   const song = playingMusic.value;
+  const showLyrics = useSignal(false);
   return (
     <div class="music-player-page" data-testid="music-player-page">
       <UIImage
@@ -100,12 +109,16 @@ export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
         />
         <Gap size={40} />
         <Expanded>
-          <UIContainer style={{ overflowY: "auto" }}>
-            <UIColumn mainAxisSize="min">
-              <Gap size={10} />
-              <UIImage name="img_music_cover.png" width={315} />
-            </UIColumn>
-          </UIContainer>
+          {showLyrics.value ? (
+            <LyricsView onClose={() => (showLyrics.value = false)} />
+          ) : (
+            <UIContainer style={{ overflowY: "auto" }}>
+              <UIColumn mainAxisSize="min">
+                <Gap size={10} />
+                <UIImage name="img_music_cover.png" width={315} onTap={() => (showLyrics.value = true)} />
+              </UIColumn>
+            </UIContainer>
+          )}
         </Expanded>
         <SideControls logic={props.logic} />
         <Gap size={40} />

@@ -124,6 +124,31 @@ describe("the end of an item", () => {
     }
   });
 
+  it.each`
+    loop     | after
+    ${"all"} | ${"s1"}
+    ${"one"} | ${"s0"}
+  `("a pause-at-end gate that answers true stops on $after, paused (loop $loop)", async (row) => {
+    const t = setup(3, { loop: row.loop });
+    t.backend.defaultDuration = 10;
+    const asked: string[] = [];
+    t.engine.setPauseAtEnd(() => {
+      asked.push(t.current()!);
+      return true;
+    });
+    await t.start(0);
+    await t.engine.seekToNext(); // a skip is no end
+    await t.engine.seekToPrevious();
+    await flush();
+    t.clock.advance(10_000);
+    await flush();
+    expect(asked).toEqual(["s0"]);
+    expect(t.current()).toBe(row.after);
+    expect(t.engine.playing).toBe(false);
+    t.clock.advance(5_000);
+    expect(t.engine.position).toBe(0);
+  });
+
   it("after the queue has run out, play starts the last song again from 0", async () => {
     const t = setup(1);
     t.backend.defaultDuration = 5;

@@ -69,6 +69,8 @@ export class AudioEngine {
   private ticker: number | undefined;
   private lastState: PlayerState = { processingState: "idle", playing: false };
   private readonly positionInterval: number;
+  /** Asked when an item plays to its end; true pauses there. */
+  private endGate: (() => boolean) | null = null;
 
   private readonly observer: PlayQueueObserver = {
     onInserted: async (index, count) => this.onInserted(index, count),
@@ -232,6 +234,19 @@ export class AudioEngine {
     this.emitSequence();
   }
 
+  /** Sets the output volume, 0 to 1. */
+  setVolume(volume: number): void {
+    this.backend.setVolume(volume);
+  }
+
+  /**
+   * `gate` is asked each time an item plays to its end (not when it is skipped); when it answers
+   * true, playback pauses there. Null removes it.
+   */
+  setPauseAtEnd(gate: (() => boolean) | null): void {
+    this.endGate = gate;
+  }
+
   /** Stops and lets go of the media. The engine stays usable. */
   dispose(): void {
     this.stopTicker();
@@ -307,6 +322,8 @@ export class AudioEngine {
 
   private onEnded(): void {
     if (this.index === null) return;
+    // The next item (or the same one, repeating) is still loaded as usual, only not started.
+    if (this.endGate?.()) this.setPlaying(false);
     if (this._loopMode === "one") {
       this.backend.seek(0);
       this.positionCtl.add(0);

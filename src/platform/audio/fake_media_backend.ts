@@ -36,6 +36,8 @@ export class FakeMediaBackend implements MediaBackend {
 
   url: string | undefined;
   playing = false;
+  /** The volume last set, 0 to 1. */
+  volume = 1;
   private listener: MediaBackendListener | undefined;
   private base = 0;
   private since = 0;
@@ -47,6 +49,10 @@ export class FakeMediaBackend implements MediaBackend {
 
   setListener(listener: MediaBackendListener): void {
     this.listener = listener;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   load(url: string, position: number): void {

@@ -33,6 +33,8 @@ export interface MediaBackend {
   seek(position: number): void;
   /** The playing position in seconds. */
   position(): number;
+  /** Sets the output volume, 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
   /** Stops and drops the loaded media. */
   unload(): void;
 }

@@ -1,5 +1,11 @@
 import type { QueueItem } from "./queue_item";
-import { insertIntoOrder, type RandomSource, randomPermutation, removeFromOrder } from "./queue_rules";
+import {
+  insertIntoOrder,
+  isPermutation,
+  type RandomSource,
+  randomPermutation,
+  removeFromOrder,
+} from "./queue_rules";
 
 /** How the engine that plays a queue follows its changes. */
 export interface PlayQueueObserver {
@@ -24,12 +30,20 @@ export class PlayQueue {
   private order: readonly number[];
   private observer: PlayQueueObserver | undefined;
 
+  /**
+   * A queue of `items` with a fresh shuffle order, or with `order` where it is a permutation of
+   * the item positions (a queue restored as it was saved).
+   */
   constructor(
     items: readonly QueueItem[],
     private readonly random: RandomSource,
+    order?: readonly number[],
   ) {
     this.list = items.slice();
-    this.order = randomPermutation(this.list.length, random);
+    this.order =
+      order && isPermutation(order, this.list.length)
+        ? order.slice()
+        : randomPermutation(this.list.length, random);
   }
 
   get length(): number {

@@ -29,6 +29,17 @@ export function randomPermutation(n: number, random: RandomSource): number[] {
   return order;
 }
 
+/** Whether `order` holds each of 0 … n − 1 exactly once. */
+export function isPermutation(order: readonly number[], n: number): boolean {
+  if (order.length !== n) return false;
+  const seen = new Uint8Array(n);
+  for (const i of order) {
+    if (!Number.isInteger(i) || i < 0 || i >= n || seen[i]) return false;
+    seen[i] = 1;
+  }
+  return true;
+}
+
 /**
  * The shuffle order after `count` items were inserted at queue position `index`: the existing
  * entries keep their relative order (positions at or after `index` shift by `count`), and each new

@@ -84,6 +84,10 @@ export class ResolvingMediaBackend implements MediaBackend {
     else this.inner.seek(position);
   }
 
+  setVolume(volume: number): void {
+    this.inner.setVolume(volume);
+  }
+
   position(): number {
     return this.pending ? this.pending.position : this.inner.position();
   }

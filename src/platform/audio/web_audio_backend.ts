@@ -64,6 +64,10 @@ export class WebAudioBackend implements MediaBackend {
     this.listener = listener;
   }
 
+  setVolume(volume: number): void {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
   load(url: string, position: number): void {
     this.wanted = false;
     this.readyReported = false;

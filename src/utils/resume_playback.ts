@@ -1,0 +1,52 @@
+import { PrefKeys } from "../config/preference_keys";
+import { natureMusicList, rhythmMusicList } from "../pages/home/asset_music_list";
+import { platform } from "../platform/services";
+import { localMusicsSignal } from "./library_signals";
+import { PlayResume } from "./play_resume";
+import { loopMode, PlayUtil, playingList, playingMusic, playingPosition, shuffle } from "./play_util";
+import { SpUtil } from "./sp_util";
+
+let resume: PlayResume | undefined;
+
+/**
+ * Start-up: puts back the queue and position saved at the last run (paused), keeping only songs
+ * still in the library or built in, then saves them as they change. A library that cannot be read
+ * starts with an empty queue, as on a first start.
+ */
+export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Promise<void> {
+  resume?.dispose();
+  const current = new PlayResume(
+    player.resumable(),
+    {
+      read: () => ({ queue: SpUtil.get(PrefKeys.playQueue), state: SpUtil.get(PrefKeys.playState) }),
+      writeQueue: (text) => SpUtil.set(PrefKeys.playQueue, text),
+      writeState: (text) => SpUtil.set(PrefKeys.playState, text),
+    },
+    platform().clock,
+  );
+  resume = current;
+  try {
+    const library = await localMusicsSignal.whenSettled();
+    const known = new Set<string>(library.map((m) => m.uri));
+    for (const track of [...natureMusicList, ...rhythmMusicList]) known.add(track.uri);
+    await current.restore((uri) => known.has(uri));
+    performance.mark("resume:done");
+  } catch (e) {
+    console.error("播放进度未恢复（歌曲列表读取失败）:", e);
+  }
+  if (resume !== current) return;
+  current.startSaving(
+    {
+      queue: () => playingList.value,
+      state: () => [playingMusic.value?.uri, loopMode.value, shuffle.value],
+      position: () => playingPosition.value,
+    },
+    platform().lifecycle,
+  );
+}
+
+/** For tests: stops saving. */
+export function stopResumeForTests(): void {
+  resume?.dispose();
+  resume = undefined;
+}
