@@ -296,6 +296,27 @@ describe("refusing the folder picker", () => {
   });
 });
 
+describe("a permission request without a gesture", () => {
+  it("is answered through the phone's one-tap dialog, whose tap opens the picker", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await context.addInitScript(pickerStandIn);
+    // As when the tap that started the scan has expired by the time the picker is asked for.
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, "userActivation", { get: () => ({ isActive: false }) }),
+    );
+    await fillFixtureFolder(page);
+    await firstStartScan(page);
+    const dialog = page.locator("[data-phone-screen=phone-dialog]");
+    await dialog.getByText("要允许“悦音播放器”读取您的音乐吗？").waitFor();
+    await shot(page, "phone-gesture-dialog");
+    expect(await page.evaluate(() => sessionStorage.getItem("picks"))).toBeNull();
+    await dialog.getByText("选择音乐").click();
+    await page.getByTestId("toast").filter({ hasText: "扫描完成" }).waitFor();
+    expect(await page.evaluate(() => sessionStorage.getItem("picks"))).toBe("1");
+    await context.close();
+  });
+});
+
 describe("offline", () => {
   it("after one online start, starts with no network and plays a built-in track", async () => {
     const own = await startStaticServer();
