@@ -296,6 +296,19 @@ describe("refusing the folder picker", () => {
   });
 });
 
+describe("leaving the app", () => {
+  it("refusing consent ends it: a plain screen says so where the window may not close itself", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${server.url}/`);
+    await page.getByTestId("agreement-sheet").getByText("不同意").click();
+    const exited = page.getByTestId("app-exited");
+    await exited.getByText("应用已退出").waitFor();
+    expect(await exited.innerText()).toContain("可以关闭此页面");
+    expect(await exited.getAttribute("data-exit-code")).toBe("0");
+    await context.close();
+  });
+});
+
 describe("a permission request without a gesture", () => {
   it("is answered through the phone's one-tap dialog, whose tap opens the picker", async () => {
     const { context, page } = await newPhonePage(browser);
