@@ -350,6 +350,24 @@ describe("offline", () => {
       await home.getByText("海浪").click();
       await page.waitForFunction(() => navigator.mediaSession.playbackState === "playing");
       expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe("海浪");
+      // Seeking in the stored copy: the player asks for a byte range of it.
+      await page
+        .locator(".w-gradient-button")
+        .first()
+        .click({ position: { x: 120, y: 20 } });
+      const slider = page.locator("[data-testid=progress-slider]");
+      await page.waitForFunction(
+        () => Number(document.querySelector<HTMLInputElement>("[data-testid=progress-slider]")?.max) > 0,
+      );
+      const to = Math.floor(Number(await slider.getAttribute("max")) * 0.6);
+      await slider.fill(String(to));
+      // The position goes on from there: the seek took.
+      await page.waitForFunction(
+        (t) =>
+          Number(document.querySelector<HTMLInputElement>("[data-testid=progress-slider]")!.value) >= t + 1,
+        to,
+      );
+      expect(Number(await slider.inputValue())).toBeLessThan(to + 5);
     } finally {
       await context.close();
     }
