@@ -72,6 +72,12 @@ function pickerStandIn(): void {
     sessionStorage.setItem("lapsed", "0"); // the user allows it at the browser's prompt
     return Promise.resolve("granted");
   };
+  // The app's one media element, kept out of the DOM, made findable.
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    w.media = this;
+    return play.call(this);
+  };
   const live = new Set<string>();
   w.liveFileUrls = live;
   const create = URL.createObjectURL.bind(URL);
@@ -195,6 +201,21 @@ describe("a picked music folder", () => {
     expect(Number(await page.evaluate(() => sessionStorage.getItem("permissionQueries")))).toBeGreaterThan(0);
     await playAll(page, home);
     expect(await page.evaluate(() => sessionStorage.getItem("picks"))).toBe("1");
+  });
+
+  it("pauses when the browser takes the sound away (a call) and plays on when it gives it back", async () => {
+    await playAll(page, home);
+    const element = (act: "pause" | "play") =>
+      page.evaluate((a) => {
+        const m = (window as unknown as { media: HTMLMediaElement }).media;
+        return a === "pause" ? m.pause() : m.play();
+      }, act);
+    await element("pause");
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === "paused");
+    await home.locator('img[data-name="icon_play_circle.png"]').first().waitFor();
+    await element("play");
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === "playing");
+    await home.locator('img[data-name="icon_pause_circle.png"]').first().waitFor();
   });
 
   it("shows the lyrics file beside a song, and the lyrics in a song's tags (read in the worker)", async () => {
