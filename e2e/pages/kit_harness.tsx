@@ -6,13 +6,14 @@
  */
 import { render } from "preact";
 import { AppView } from "../../src/app/app_view";
+import { createAppViews } from "../../src/app/app_views";
 import { createWebPlatform } from "../../src/app/services";
 import { BrickKit } from "../../src/brick/brick_kit";
 import { UIColumn } from "../../src/brick/widget/basic_widget";
 import { UIText } from "../../src/brick/widget/text_widget";
 import { Nav } from "../../src/common/navigation";
+import { startApp } from "../../src/common/start_app";
 import { KitGallery } from "../../src/dev/kit_gallery";
-import { installPlatform } from "../../src/platform/services";
 import type { AppPage } from "../../src/routes/app_page";
 import { CustomAppBar } from "../../src/widgets/custom_app_bar";
 import { CustomButton } from "../../src/widgets/custom_button";
@@ -28,7 +29,7 @@ const web = createWebPlatform({
   }),
   exitApp: (code) => exits.push(code),
 });
-installPlatform(web.services);
+startApp({ platform: web.services, views: createAppViews() });
 BrickKit.init("channel_qbnt/assets/drawable");
 
 function Button(props: { id: string; label: string; onPressed: () => void }) {

@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BrickKit } from "../brick/brick_kit";
 import { Controllers } from "../common/controller_registry";
 import { Nav } from "../common/navigation";
 import { GlobalConfig } from "../config/global_config";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
 import type { AppPage } from "../routes/app_page";
+import { startTestApp } from "../testing/test_app";
 import { mount, run, tap } from "../testing/view_test";
 import { AppView } from "./app_view";
+import { createAppViews } from "./app_views";
 import { fitScreen } from "./screen_adapter";
 
 let fake: FakePlatform;
@@ -25,8 +28,8 @@ const pages: AppPage[] = [
   },
 ];
 
-beforeEach(() => {
-  fake = createFakePlatform();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true, views: createAppViews() })).fake;
   BrickKit.init("channel_qbnt/assets/drawable");
   Controllers.reset();
 });

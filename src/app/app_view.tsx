@@ -1,7 +1,6 @@
 import "@preact/signals";
 import { type JSX, render } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { installAppViews } from "../common/app_views";
 import { type AppNavigator, Nav } from "../common/navigation";
 import { GlobalConfig } from "../config/global_config";
 import { platform } from "../platform/services";
@@ -10,7 +9,6 @@ import { AppPages } from "../routes/app_pages";
 import { Routes } from "../routes/app_routes";
 import "./app.css";
 import { PermissionNoticeLayer } from "../widgets/permission_notice_view";
-import { createAppViews } from "./app_views";
 import { devPages } from "./dev_pages";
 import { NavigatorView } from "./navigator_view";
 import { ScreenAdapter } from "./screen_adapter";
@@ -33,7 +31,6 @@ export function AppView(props: AppViewProps): JSX.Element {
   const nav = props.navigator ?? Nav;
   const [title, setTitle] = useState("");
   useState(() => {
-    installAppViews(createAppViews());
     const dev = devPages();
     nav.setRoutes([...(props.pages ?? AppPages.pages), ...dev.pages]);
     nav.start(dev.initialRoute ?? props.initialRoute ?? Routes.splash);

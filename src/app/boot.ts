@@ -1,10 +1,11 @@
+import { startApp } from "../common/start_app";
 import { type Host, startHost } from "../host/host";
 import { loadHostConfig } from "../host/host_config";
 import { phoneHostFacilities, startPhoneHost } from "../phone_host/phone_host";
 import { dropServiceWorkers, takeWaitingVersion } from "../phone_host/service_worker_client";
-import { installPlatform } from "../platform/services";
 import { prewarmedSqliteWorker } from "../platform/sqlite/web_sqlite";
 import { type Clock, systemClock } from "../platform/system/clock";
+import { createAppViews } from "./app_views";
 import { createWebPlatform } from "./services";
 
 /**
@@ -42,7 +43,8 @@ export async function chooseHost(
 
 /**
  * Everything before the start-up chain, as a native shell would do it: builds the web platform,
- * plugs the host in behind its channels and installs the platform for the app. Resolves with the
+ * plugs the host in behind its channels, then starts the app's scope on that platform with the
+ * app's views. Resolves with the
  * host chosen, or with null when start-up stops here (a new version of the app is being taken).
  */
 export async function bootWebPlatform(options: { onExit: (code: number) => void }): Promise<HostKind | null> {
@@ -76,7 +78,7 @@ async function bootDevice(options: BootOptions): Promise<Host> {
     new URLSearchParams(location.search),
   );
   host = startHost(web.native, config, { views: web.nativeViews, onExit: options.onExit });
-  installPlatform(web.services);
+  startApp({ platform: web.services, views: createAppViews() });
   return host;
 }
 
@@ -90,5 +92,5 @@ function bootPhone(options: BootOptions): void {
     http: facilities.http,
   });
   const host = startPhoneHost(web.native, facilities.phoneMedia, { onExit: options.onExit });
-  installPlatform(web.services);
+  startApp({ platform: web.services, views: createAppViews() });
 }

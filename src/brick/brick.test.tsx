@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
+import { startTestApp } from "../testing/test_app";
 import { mount, tap } from "../testing/view_test";
 import {
   BrickKit,
@@ -19,8 +20,8 @@ import {
 import { LONG_PRESS_MS } from "./widget/gesture_detector";
 
 let fake: FakePlatform;
-beforeEach(() => {
-  fake = createFakePlatform();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true })).fake;
   BrickKit.init("channel_qbnt/assets/drawable");
 });
 afterEach(() => {

@@ -1,14 +1,13 @@
+import { appScope } from "../common/app_scope";
+
 /**
  * Where the brick kit's images come from. Start-up points the kit at the flavour's drawable folder
  * once; this holder has no view code, so start-up (logic) may import it.
  */
 export class BrickKit {
-  private static _instance: BrickKit | undefined;
-
-  /** The process-wide kit, created on first use. */
+  /** The app's kit, from the app scope. */
   static get instance(): BrickKit {
-    BrickKit._instance ??= new BrickKit();
-    return BrickKit._instance;
+    return appScope.get(BrickKit);
   }
 
   /** Folder prefix of every kit image; unset until {@link init} runs. */

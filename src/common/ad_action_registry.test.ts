@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { createFakePlatform } from "../platform/fake_platform";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
+import { startTestApp } from "../testing/test_app";
 import { AdActionModel } from "./ad_action_model";
 import { AdActionRegistry } from "./ad_action_registry";
 
 let sdk: FakeAdSdk;
 let calls: string[];
 
-beforeEach(() => {
-  const fake = createFakePlatform();
+beforeEach(async () => {
+  const fake = (await startTestApp({ bare: true })).fake;
   GlobalConfig.initProductConfig(ProductFlavorType.orchid);
   sdk = installFakeAdSdk(fake, { showInterstitialAd: true, showRewardVideoAd: true, showSplashAd: true });
-  GroMoreUtils.resetForTest();
   GroMoreUtils.instance.eventListener();
   calls = [];
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { createFakePlatform } from "../platform/fake_platform";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
+import { startTestApp } from "../testing/test_app";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { AdBaseController, ID_SHOW_FEED_VIEW } from "./ad_base_controller";
 import { Controllers } from "./controller_registry";
@@ -12,11 +12,12 @@ class OtherLogic extends AdBaseController {}
 let sdk: FakeAdSdk;
 let calls: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   Controllers.reset();
-  sdk = installFakeAdSdk(createFakePlatform(), { showInterstitialAd: true, showRewardVideoAd: true });
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
+  sdk = installFakeAdSdk((await startTestApp({ bare: true })).fake, {
+    showInterstitialAd: true,
+    showRewardVideoAd: true,
+  });
   GroMoreUtils.instance.eventListener();
   calls = [];
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -4,7 +4,8 @@ import { GlobalConfig } from "../config/global_config";
 import { PrefKeys } from "../config/preference_keys";
 import { DBUtils } from "../db_manager/db_utils";
 import { NotImplemented } from "../platform/channel/messenger";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
+import { startTestApp } from "../testing/test_app";
 import { PlayUtil } from "../utils/play_util";
 import { SpUtil } from "../utils/sp_util";
 import { Config, StartupError } from "./config";
@@ -18,9 +19,8 @@ function record(name: string) {
   order.push(name);
 }
 
-beforeEach(() => {
-  fake = createFakePlatform();
-  SpUtil.reset();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true })).fake;
   order = [];
   const openPrefs = fake.services.openPreferences;
   vi.spyOn(fake.services, "openPreferences").mockImplementation(async () => {
@@ -44,10 +44,7 @@ beforeEach(() => {
   );
   // Start-up begins loading the imported songs; the database is a stand-in here.
   vi.spyOn(DBUtils.instance.musicDao, "getAllLocalMusic").mockResolvedValue([]);
-  vi.spyOn(PlayUtil, "start").mockImplementation(() => {
-    record("player");
-    return undefined as never;
-  });
+  vi.spyOn(PlayUtil.instance, "init").mockImplementation(() => record("player"));
   vi.spyOn(fake.services.systemChrome, "setPreferredOrientations").mockImplementation(async () =>
     record("orientation"),
   );

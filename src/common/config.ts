@@ -3,7 +3,6 @@ import { GlobalConfig } from "../config/global_config";
 import { DBUtils } from "../db_manager/db_utils";
 import { platform } from "../platform/services";
 import { TsPlugin } from "../plugin/ts_plugin";
-import { recordPlayedSong } from "../utils/library_ops";
 import { localMusicsSignal } from "../utils/library_signals";
 import { PlayUtil } from "../utils/play_util";
 import { resumePlayback } from "../utils/resume_playback";
@@ -54,7 +53,7 @@ export class Config {
     await step("database", () =>
       DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" }),
     );
-    PlayUtil.start(recordPlayedSong);
+    PlayUtil.instance.init();
     // Not awaited: the splash shows meanwhile; the queue is back before the main page is.
     void resumePlayback();
     // The home page opens on the imported songs: loading them while the splash shows lets it draw

@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FakePlatform } from "../platform/fake_platform";
 import { openMemoryDatabase } from "../platform/sqlite/memory_sqlite";
 import { DatabaseInUseError } from "../platform/sqlite/sqlite";
+import { startTestApp } from "../testing/test_app";
 import { DBUtils } from "./db_utils";
 
 describe("DBUtils", () => {
   let fake: FakePlatform;
   let opened: string[];
-  beforeEach(() => {
-    DBUtils._reset();
-    fake = createFakePlatform();
+  beforeEach(async () => {
+    fake = (await startTestApp({ bare: true })).fake;
     opened = [];
     fake.openDatabase = async (name) => {
       opened.push(name);
       return openMemoryDatabase(name);
     };
   });
-  afterEach(() => DBUtils._reset());
 
   it("is one instance, under both names", () => {
     expect(DBUtils.instance).toBe(DBUtils._getInstance());

@@ -1,3 +1,4 @@
+import { appScope } from "../common/app_scope";
 import type { SqliteConnection } from "../platform/sqlite/sqlite";
 import { MusicDao } from "./dao/file_dao";
 import { type AppDatabase, AppDatabaseFactory, DATABASE_NAME } from "./db/app_database";
@@ -14,26 +15,17 @@ const closedConnection: SqliteConnection = {
 
 /** The process-wide access to the music database, opened once during start-up. */
 export class DBUtils {
-  private static singleton: DBUtils | undefined;
   private database: AppDatabase | undefined;
   private opening: Promise<void> | undefined;
   private readonly closedDao = new MusicDao(closedConnection);
 
-  private constructor() {}
-
-  /** The one instance, made on the first call. */
+  /** The app's instance, from the app scope. */
   static _getInstance(): DBUtils {
-    DBUtils.singleton ??= new DBUtils();
-    return DBUtils.singleton;
+    return appScope.get(DBUtils);
   }
 
   static get instance(): DBUtils {
     return DBUtils._getInstance();
-  }
-
-  /** Tests only: forgets the instance, so the next start opens the database afresh. */
-  static _reset(): void {
-    DBUtils.singleton = undefined;
   }
 
   /** The opened database; fails before {@link initDB} has finished. */

@@ -5,14 +5,16 @@
  */
 import { render } from "preact";
 import { useState } from "preact/hooks";
+import { createAppViews } from "../app/app_views";
 import { createWebPlatform } from "../app/services";
 import { AdBaseController } from "../common/ad_base_controller";
 import { Controllers } from "../common/controller_registry";
+import { startApp } from "../common/start_app";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
 import { hostPackageInfo, startHost } from "../host/host";
 import { loadHostConfig } from "../host/host_config";
-import { installPlatform, platform } from "../platform/services";
+import { platform } from "../platform/services";
 import { TsPlugin } from "../plugin/ts_plugin";
 import { AdUtil } from "../utils/ad_utils";
 import { FeedAdsPage } from "../widgets/feed_ads_page";
@@ -82,7 +84,7 @@ async function main(): Promise<void> {
     new URLSearchParams(location.search),
   );
   startHost(web.native, config, { onExit: () => {}, views: web.nativeViews });
-  installPlatform(web.services);
+  startApp({ platform: web.services, views: createAppViews() });
   GlobalConfig.initProductConfig(ProductFlavorType.orchid);
   const accessPem = await TsPlugin.getAccessPem();
   await GroMoreUtils.instance.initAd(

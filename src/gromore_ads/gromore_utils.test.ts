@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
+import { startTestApp } from "../testing/test_app";
 import type { AdStreamName } from "./event/type_listener";
 import { buildAdConfig, GroMoreUtils, NATIVE_REQUEST_AD_TYPE } from "./gromore_utils";
 
@@ -27,11 +28,10 @@ let fake: FakePlatform;
 let sdk: FakeAdSdk;
 let utils: GroMoreUtils;
 
-beforeEach(() => {
-  fake = createFakePlatform();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true })).fake;
   GlobalConfig.initProductConfig(ProductFlavorType.orchid);
   sdk = installFakeAdSdk(fake);
-  GroMoreUtils.resetForTest();
   utils = GroMoreUtils._getInstance();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });

@@ -1,3 +1,4 @@
+import { appScope } from "../common/app_scope";
 import { GlobalConfig } from "../config/global_config";
 import { PlatformException } from "../platform/channel/errors";
 import type { Subscription } from "../platform/stream";
@@ -84,27 +85,21 @@ export function buildAdConfig(args: InitAdArgs): AdConfig {
 
 /** The app's ad service: SDK start-up, logged show calls and the ad event streams. */
 export class GroMoreUtils extends TypeListener {
-  private static _instance?: GroMoreUtils;
   private subscription?: Subscription;
 
-  private constructor() {
-    super();
-  }
-
-  /** The process-wide instance, created on first use. */
+  /** The app's instance, from the app scope. */
   static _getInstance(): GroMoreUtils {
-    GroMoreUtils._instance ??= new GroMoreUtils();
-    return GroMoreUtils._instance;
+    return appScope.get(GroMoreUtils);
   }
 
   static get instance(): GroMoreUtils {
     return GroMoreUtils._getInstance();
   }
 
-  /** Forgets the instance so each test starts with fresh streams. */
-  static resetForTest(): void {
-    GroMoreUtils._instance?.subscription?.cancel();
-    GroMoreUtils._instance = undefined;
+  /** Stops routing the SDK's events. */
+  dispose(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
   }
 
   /**

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../config/global_config";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
 import type { PermissionStatus } from "../platform/media/permissions";
 import { installRecordingViews } from "../testing/recording_views";
-import { SpUtil } from "../utils/sp_util";
+import { startTestApp } from "../testing/test_app";
 import type { PermissionNotice } from "./permission_notice";
 import { PermissionsUtil } from "./permissions_util";
 
@@ -12,10 +12,7 @@ let open: PermissionNotice[];
 let shown: PermissionNotice[];
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  SpUtil.reset();
-  await SpUtil.init();
-  await GlobalConfig.onGetPackageInfo();
+  fake = (await startTestApp()).fake;
   open = [];
   shown = [];
   installRecordingViews({

@@ -3,19 +3,17 @@ import { AdBaseController } from "../common/ad_base_controller";
 import { Controllers } from "../common/controller_registry";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { createFakePlatform } from "../platform/fake_platform";
 import { flushMicrotasks } from "../testing/fake_ad_sdk";
-import { AdUtil } from "../utils/ad_utils";
+import { startTestApp } from "../testing/test_app";
 import { installPhoneAdSdk } from "./phone_ad_sdk";
 
 class PageLogic extends AdBaseController {}
 
-beforeEach(() => {
+beforeEach(async () => {
   Controllers.reset();
+  const { fake } = await startTestApp({ bare: true });
   GlobalConfig.initProductConfig(ProductFlavorType.orchid);
-  installPhoneAdSdk(createFakePlatform().native);
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
+  installPhoneAdSdk(fake.native);
   GroMoreUtils.instance.eventListener();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });

@@ -1,5 +1,4 @@
 import { Controllers } from "../common/controller_registry";
-import { homeLibrary } from "../common/home_contracts";
 import { MPMainPage } from "../pages/main/main_page";
 import { AboutUsPage } from "../pages/mine/about_us/about_us_view";
 import { MPFeedbackPage } from "../pages/mine/feedback/feedback_view";
@@ -18,7 +17,7 @@ const table = (): Record<RouteName, PageEntry> => ({
   // The splash controller belongs to its route and exists before the page is drawn.
   [Routes.splash]: { binding: () => Controllers.put(new MPSplashLogic()), page: () => <MPSplashPage /> },
   [Routes.main]: { page: () => <MPMainPage /> },
-  [Routes.musicPlayer]: { page: () => <MPMusicPlayerPage logic={homeLibrary()} /> },
+  [Routes.musicPlayer]: { page: () => <MPMusicPlayerPage /> },
   [Routes.search]: { page: () => <MPSearchPage /> },
   [Routes.feedback]: { page: () => <MPFeedbackPage /> },
   [Routes.aboutUs]: { page: () => <AboutUsPage /> },

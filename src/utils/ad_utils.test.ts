@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { createFakePlatform } from "../platform/fake_platform";
 import { type FakeAdSdk, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
+import { startTestApp } from "../testing/test_app";
 import { AdUtil, UserRole, userRoleText } from "./ad_utils";
 
 let sdk: FakeAdSdk;
 
-beforeEach(() => {
-  sdk = installFakeAdSdk(createFakePlatform(), { createChannelAndRegisterPlatformView: true });
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
+beforeEach(async () => {
+  sdk = installFakeAdSdk((await startTestApp({ bare: true })).fake, {
+    createChannelAndRegisterPlatformView: true,
+  });
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -1,6 +1,7 @@
+import { appScope } from "../common/app_scope";
 import { feedChannelName } from "../gromore_ads/feed_channel";
 import { GromoreAds } from "../gromore_ads/gromore_ads";
-import { GroMoreUtils } from "../gromore_ads/gromore_utils";
+import type { GroMoreUtils } from "../gromore_ads/gromore_utils";
 import { LogUtil } from "../gromore_ads/util/log_util";
 import { platform } from "../platform/services";
 
@@ -19,26 +20,18 @@ export function userRoleText(role: UserRole): string {
 
 /** Holds the user's ad role and hands out feed-ad identifiers. */
 export class AdUtil {
-  private static _instance?: AdUtil;
-
   /** Set by {@link loadUserRole}; `unknown` until then. */
   role: UserRole = UserRole.unknown;
 
-  private constructor() {}
+  constructor(private readonly ads: GroMoreUtils) {}
 
   static get instance(): AdUtil {
-    AdUtil._instance ??= new AdUtil();
-    return AdUtil._instance;
-  }
-
-  /** Forgets the role so each test starts as a fresh process. */
-  static resetForTest(): void {
-    AdUtil._instance = undefined;
+    return appScope.get(AdUtil);
   }
 
   /** Asks the SDK whether the user is blacklisted, then whether they are paid, and keeps the answer. */
   async loadUserRole(): Promise<void> {
-    const ads = GroMoreUtils.instance;
+    const ads = this.ads;
     const black = await ads.isBlack();
     const paid = await ads.isAscribeUser();
     this.role = black ? UserRole.blacklisted : paid ? UserRole.paid : UserRole.natural;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
-import { flush, startLibrary } from "../testing/library_fixture";
+import { flush, startTestApp } from "../testing/test_app";
 import { deleteFromLibrary, nextPlayMode, type PlayMode, removeFromQueue } from "./library_ops";
 import {
   allMenuMusicListSignal,
@@ -17,7 +17,7 @@ const song = (n: string) => ({ id: null, uri: `/media/${n}`, title: `${n}.mp3` }
 const uris = (list: readonly { uri: string }[] | undefined) => (list ?? []).map((m) => m.uri);
 
 beforeEach(async () => {
-  await startLibrary();
+  await startTestApp();
 });
 
 describe("deleting songs from the library", () => {

@@ -1,12 +1,6 @@
 import { DBUtils } from "../db_manager/db_utils";
 import type { Playable } from "../model/playable";
-import {
-  allMenuMusicListSignal,
-  favoriteMusicsSignal,
-  localMusicsSignal,
-  menuMusicListSignal,
-  recentlyMusicSignal,
-} from "./library_signals";
+import { refreshTables } from "./library_signals";
 import { type LoopMode, PlayUtil, playingList } from "./play_util";
 
 /** The play order a press of the loop button moves to. */
@@ -22,16 +16,19 @@ export function nextPlayMode(current: PlayMode): PlayMode {
   return { loopMode: "one", shuffle: false };
 }
 
-/** Stores a song that started playing in the history (it moves to the newest end) and refreshes it. */
+/**
+ * Stores a song that started playing in the history (it moves to the newest end) and refreshes it.
+ * Rejects only when the record cannot be stored.
+ */
 export async function recordPlayedSong(song: Playable): Promise<void> {
   await DBUtils.instance.musicDao.insertRecentlyMusic({ id: null, uri: song.uri, title: song.title });
-  await recentlyMusicSignal.refresh();
+  await refreshTables("RecentlyMusic");
 }
 
 /**
  * Deletes the songs from the imported songs, the favourites, every playlist and the history (four
- * deletes at once), then refreshes the lists that read those tables, in a fixed order, and waits
- * for them. A failed delete stops before any refresh.
+ * deletes at once), then refreshes the lists that read those tables and waits for them. A failed
+ * delete rejects before any refresh; a failed refresh leaves only that list in its error state.
  */
 export async function deleteFromLibrary(uris: readonly string[]): Promise<void> {
   const dao = DBUtils.instance.musicDao;
@@ -41,14 +38,7 @@ export async function deleteFromLibrary(uris: readonly string[]): Promise<void> 
     dao.deleteMusicByUris(uris),
     dao.deleteRecentlyMusicByUris(uris),
   ]);
-  const refreshes = [
-    favoriteMusicsSignal,
-    localMusicsSignal,
-    recentlyMusicSignal,
-    menuMusicListSignal,
-    allMenuMusicListSignal,
-  ].map((s) => s.refresh());
-  await Promise.all(refreshes);
+  await refreshTables("FavoriteMusic", "LocalMusic", "RecentlyMusic", "Music");
 }
 
 /**

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakePlatform } from "../platform/fake_platform";
-import { flush, startLibrary } from "../testing/library_fixture";
+import { flush, startTestApp } from "../testing/test_app";
 import {
   allMenuMusicListSignal,
   curMenuIdSignal,
@@ -23,7 +23,7 @@ const song = (n: string) => ({ id: null, uri: `/media/${n}`, title: `${n}.mp3` }
 const uris = (list: readonly { uri: string }[] | undefined) => (list ?? []).map((m) => m.uri);
 
 beforeEach(async () => {
-  fake = await startLibrary();
+  fake = (await startTestApp()).fake;
 });
 
 async function importSongs(...names: string[]) {

@@ -11,8 +11,13 @@ import { scanDeviceAudio } from "./media_scan";
 import { FutureSignal } from "./signals/future_signal";
 
 // The library's observable lists. Each loads one view of the music database or of the device's
-// media library on first read; whoever changes that data refreshes it. Nothing observes the
-// database itself.
+// media library on first read. A list that reads database tables names them (`reads`); whoever
+// writes a table calls `refreshTables` with it. Nothing observes the database itself.
+
+/** The music database's tables, as the lists name what they read. */
+export type LibraryTable = "LocalMusic" | "MusicMenu" | "Music" | "RecentlyMusic" | "FavoriteMusic";
+
+const reads = (...tables: LibraryTable[]) => tables;
 
 const dao = () => DBUtils.instance.musicDao;
 
@@ -33,23 +38,26 @@ export const musicListSignal = new FutureSignal<MediaItem[]>(
 
 /** The imported songs, in import order. */
 export const localMusicsSignal = new FutureSignal<LocalMusic[]>(() => dao().getAllLocalMusic(), {
+  reads: reads("LocalMusic"),
   label: "localMusicsSignal",
 });
 
 /** The playlists, by ascending id (the default playlist 0 first). */
 export const menuListSignal = new FutureSignal<MusicMenu[]>(() => dao().queryMusicMenu(), {
+  reads: reads("MusicMenu"),
   label: "menuListSignal",
 });
 
 /** The favourites, oldest first. */
 export const favoriteMusicsSignal = new FutureSignal<FavoriteMusic[]>(() => dao().getAllFavoriteMusic(), {
+  reads: reads("FavoriteMusic"),
   label: "favoriteMusicsSignal",
 });
 
 /** The history, most recently played first. */
 export const recentlyMusicSignal = new FutureSignal<RecentlyMusic[]>(
   async () => (await dao().queryRecentlyMusic()).reverse(),
-  { label: "recentlyMusicSignal" },
+  { reads: reads("RecentlyMusic"), label: "recentlyMusicSignal" },
 );
 
 /**
@@ -63,6 +71,7 @@ export const recentlyNotPlayMusicSignal = new FutureSignal<LocalMusic[]>(
 
 /** The songs of every playlist. */
 export const allMenuMusicListSignal = new FutureSignal<Music[]>(() => dao().queryMusic(), {
+  reads: reads("Music"),
   label: "allMenuMusicListSignal",
 });
 
@@ -75,8 +84,33 @@ export const menuMusicListSignal = new FutureSignal<Music[]>(
     const menuId = curMenuIdSignal.value; // read before any wait, so a new id recomputes
     return dao().queryMusicByMenuId(menuId);
   },
-  { dependencies: [allMenuMusicListSignal], label: "menuMusicListSignal" },
+  { dependencies: [allMenuMusicListSignal], reads: reads("Music"), label: "menuMusicListSignal" },
 );
+
+type TableReader = Pick<FutureSignal<unknown>, "reads" | "refresh" | "whenSettled" | "dependsOn">;
+
+/** Every list that reads a table, in the order their refreshes are issued. */
+const tableReaders: readonly TableReader[] = [
+  favoriteMusicsSignal,
+  localMusicsSignal,
+  recentlyMusicSignal,
+  menuMusicListSignal,
+  allMenuMusicListSignal,
+  menuListSignal,
+];
+
+/**
+ * Reloads every list that reads one of `tables` (each once, in the order above) and waits for
+ * them. A list that depends on another list being reloaded is left to recompute through that
+ * dependency. A reload that fails puts only that list into its error state, where the screens see
+ * it; it never fails the caller, whose write has already succeeded.
+ */
+export async function refreshTables(...tables: LibraryTable[]): Promise<void> {
+  const stale = tableReaders.filter((s) => s.reads.some((t) => tables.includes(t as LibraryTable)));
+  const followers = stale.filter((s) => stale.some((other) => s.dependsOn(other)));
+  await Promise.allSettled(stale.filter((s) => !followers.includes(s)).map((s) => s.refresh()));
+  await Promise.allSettled(followers.map((s) => s.whenSettled()));
+}
 
 /** The not-played rule: imported songs without any history entry; empty while either list has no value. */
 export function notPlayedMusics(

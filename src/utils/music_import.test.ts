@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import type { FakePlatform } from "../platform/fake_platform";
-import { startLibrary } from "../testing/library_fixture";
+import { startTestApp } from "../testing/test_app";
 import { isStorageGrantedSignal, localMusicsSignal } from "./library_signals";
 import { MAX_ITEMS_PER_ALBUM, scanDeviceAudio } from "./media_scan";
 import { importDeviceMusic, NO_IMPORTABLE_MUSIC } from "./music_import";
@@ -9,7 +9,7 @@ import { importDeviceMusic, NO_IMPORTABLE_MUSIC } from "./music_import";
 let fake: FakePlatform;
 
 beforeEach(async () => {
-  fake = await startLibrary();
+  fake = (await startTestApp()).fake;
   isStorageGrantedSignal.set(true);
 });
 

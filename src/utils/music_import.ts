@@ -2,7 +2,7 @@ import type { LocalMusic } from "../db_manager/bean/local_music";
 import { DBUtils } from "../db_manager/db_utils";
 import type { MediaItem } from "../platform/media/media_library";
 import { platform } from "../platform/services";
-import { localMusicsSignal, musicListSignal } from "./library_signals";
+import { musicListSignal, refreshTables } from "./library_signals";
 
 /** What the import reports when the device has nothing it can import. */
 export const NO_IMPORTABLE_MUSIC = "未识别到可导入的歌曲";
@@ -29,7 +29,8 @@ export async function buildLocalMusics(items: readonly MediaItem[]): Promise<Loc
 /**
  * Imports the device's audio items (the permission is granted): scans, stores the new songs in one
  * batch (URIs already imported are skipped), and refreshes the imported songs. Resolves with
- * {@link NO_IMPORTABLE_MUSIC} when there was nothing to import, else with undefined.
+ * {@link NO_IMPORTABLE_MUSIC} when there was nothing to import, else with undefined, also when
+ * only the reload of the imported songs failed (the rows are stored).
  */
 export async function importDeviceMusic(): Promise<string | undefined> {
   // Granting the permission has just started a scan through the list's dependency; reuse it
@@ -39,6 +40,6 @@ export async function importDeviceMusic(): Promise<string | undefined> {
     : musicListSignal.refresh());
   const musics = await buildLocalMusics(items);
   await DBUtils.instance.musicDao.insertLocalMusic(musics);
-  await localMusicsSignal.refresh();
+  await refreshTables("LocalMusic");
   return musics.length === 0 ? NO_IMPORTABLE_MUSIC : undefined;
 }

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import type { FakeMediaBackend } from "../platform/audio/fake_media_backend";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
+import { startTestApp } from "../testing/test_app";
 import { PlayableExtension } from "./extension/playable_extension";
-import { recordPlayedSong } from "./library_ops";
 import { recentlyMusicSignal } from "./library_signals";
 import {
   loopMode,
@@ -25,11 +25,7 @@ let fake: FakePlatform;
 let backend: FakeMediaBackend;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  DBUtils._reset();
-  await DBUtils.instance.initDB();
-  PlayUtil.resetForTests();
-  PlayUtil.start(recordPlayedSong);
+  fake = (await startTestApp()).fake;
   backend = fake.mediaBackends.at(-1)!;
 });
 
@@ -45,6 +41,8 @@ describe("start", () => {
     expect(playingMusic.value).toBeNull();
     expect(playingList.value).toEqual([]);
     expect(loopMode.value).toBe("all");
+    // The engine itself repeats the list, not only the signal's first value.
+    expect(PlayUtil.instance.player.loopMode).toBe("all");
     expect(shuffle.value).toBe(false);
     expect(playing.value).toBe(false);
   });
@@ -247,6 +245,14 @@ describe("history", () => {
     expect(listed()).toEqual(["/media/a", "/media/b"]);
   });
 
+  it("does not record a song that never becomes ready to play", async () => {
+    backend.broken.add("/media/a");
+    await PlayUtil.instance.openList([song("a")], 0);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(backend.loads).toContain("/media/a");
+    expect(await history()).toEqual([]);
+  });
+
   it("a restored song goes into the history when it plays, not when it is put back", async () => {
     await PlayUtil.instance.restore({
       songs: [song("a"), song("b")],
@@ -271,7 +277,7 @@ describe("history", () => {
   });
 
   it("a history that cannot be stored does not stop playback", async () => {
-    DBUtils._reset();
+    vi.spyOn(DBUtils.instance.musicDao, "insertRecentlyMusic").mockRejectedValue(new Error("disk full"));
     await queueOfThree();
     await flush();
     expect(playing.value).toBe(true);

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals-core";
+import { appScope } from "../common/app_scope";
 import type { Playable } from "../model/playable";
 import type { AudioEngine } from "../platform/audio/audio_engine";
 import type { LoopMode, SequenceState } from "../platform/audio/audio_types";
@@ -111,24 +112,11 @@ function currentSong(state: SequenceState | null): Playable | null {
 export type PlayHistoryRecorder = (song: Playable) => Promise<void>;
 
 export class PlayUtil {
-  private static _instance: PlayUtil | undefined;
-
-  /** The singleton; a programming error before {@link PlayUtil.start}. */
+  /** The app's player, from the app scope. */
   static get instance(): PlayUtil {
-    if (!PlayUtil._instance) throw new Error("PlayUtil.start has not run");
-    return PlayUtil._instance;
+    return appScope.get(PlayUtil);
   }
 
-  /** Creates the singleton with its audio engine and runs {@link init} (once, at start-up). */
-  static start(recordPlayed: PlayHistoryRecorder): PlayUtil {
-    PlayUtil._instance?.dispose();
-    PlayUtil._instance = new PlayUtil(recordPlayed);
-    PlayUtil._instance.init();
-    return PlayUtil._instance;
-  }
-
-  /** The audio engine, made once with the service. */
-  readonly player: AudioEngine;
   /** Stops playback after a while (the player page's sleep timer). */
   readonly sleepTimer: SleepTimer;
   /** The current play queue; unset until {@link init}. */
@@ -141,11 +129,12 @@ export class PlayUtil {
   private historyOnPlay: string | null = null;
 
   constructor(
+    /** The audio engine, made once with the service. */
+    readonly player: AudioEngine,
     /** Stores a song that started playing in the history (the library's `recordPlayedSong`). */
     private readonly recordPlayed: PlayHistoryRecorder,
   ) {
-    this.player = platform().createAudioEngine();
-    const p = this.player;
+    const p = player;
     this.sleepTimer = new SleepTimer(
       {
         pause: () => p.pause(),
@@ -316,12 +305,19 @@ export class PlayUtil {
     await this.queue().removeAt(index);
   }
 
-  /** Stops the engine and the media-session binding. */
+  /** Stops the engine and the media-session binding; the player signals go back to their start. */
   dispose(): void {
     this.unbindMediaSession?.();
     this.unbindMediaSession = undefined;
     this.sleepTimer.dispose();
     this.player.dispose();
+    playingMusic.value = null;
+    playingList.value = [];
+    playingPosition.value = 0;
+    playingDuration.value = 0;
+    playing.value = false;
+    shuffle.value = false;
+    loopMode.value = "all";
   }
 
   private queue(): PlayQueue {
@@ -337,18 +333,5 @@ export class PlayUtil {
     } catch (e) {
       console.error("播放记录保存失败:", e);
     }
-  }
-
-  /** For tests: forgets the singleton and puts the player signals back to their initial values. */
-  static resetForTests(): void {
-    PlayUtil._instance?.dispose();
-    PlayUtil._instance = undefined;
-    playingMusic.value = null;
-    playingList.value = [];
-    playingPosition.value = 0;
-    playingDuration.value = 0;
-    playing.value = false;
-    shuffle.value = false;
-    loopMode.value = "all";
   }
 }

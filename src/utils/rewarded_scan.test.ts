@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdBaseController } from "../common/ad_base_controller";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { createFakePlatform } from "../platform/fake_platform";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "../testing/fake_ad_sdk";
+import { startTestApp } from "../testing/test_app";
 import { AdUtil, UserRole } from "./ad_utils";
 import { ScanToasts, showsRewardMark, startRewardedScan } from "./rewarded_scan";
 
@@ -12,10 +12,8 @@ let toasts: string[];
 let importAnswer: string | undefined;
 let imports: number;
 
-beforeEach(() => {
-  sdk = installFakeAdSdk(createFakePlatform(), { showRewardVideoAd: true });
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
+beforeEach(async () => {
+  sdk = installFakeAdSdk((await startTestApp({ bare: true })).fake, { showRewardVideoAd: true });
   GroMoreUtils.instance.eventListener();
   const main = new AdBaseController();
   main.onInit();

@@ -1,23 +1,40 @@
+import { appScope } from "../common/app_scope";
 import type { PrefKey } from "../config/preference_keys";
 import type { PreferenceStore } from "../platform/prefs/preference_store";
-import { platform } from "../platform/services";
 
 /**
  * Typed access to the preference store. Before {@link SpUtil.init} has opened the store, reads
- * give the key's default and writes are dropped.
+ * give the key's default and writes are dropped. The app's instance lives in the app scope; the
+ * static members use it.
  */
 export class SpUtil {
-  private static store: PreferenceStore | undefined;
+  private store: PreferenceStore | undefined;
 
-  private constructor() {}
+  constructor(private readonly openPreferences: () => Promise<PreferenceStore>) {}
+
+  static get instance(): SpUtil {
+    return appScope.get(SpUtil);
+  }
 
   /** Opens the preference store (start-up). */
-  static async init(): Promise<void> {
-    SpUtil.store = await platform().openPreferences();
+  static init(): Promise<void> {
+    return SpUtil.instance.init();
   }
 
   static get<T extends boolean | number | string>(def: PrefKey<T>): T {
-    const store = SpUtil.store;
+    return SpUtil.instance.get(def);
+  }
+
+  static set<T extends boolean | number | string>(def: PrefKey<T>, value: T): Promise<void> {
+    return SpUtil.instance.set(def, value);
+  }
+
+  async init(): Promise<void> {
+    this.store = await this.openPreferences();
+  }
+
+  get<T extends boolean | number | string>(def: PrefKey<T>): T {
+    const store = this.store;
     if (!store) return def.defaultValue;
     switch (def.type) {
       case "bool":
@@ -29,8 +46,8 @@ export class SpUtil {
     }
   }
 
-  static async set<T extends boolean | number | string>(def: PrefKey<T>, value: T): Promise<void> {
-    const store = SpUtil.store;
+  async set<T extends boolean | number | string>(def: PrefKey<T>, value: T): Promise<void> {
+    const store = this.store;
     if (!store) return;
     switch (def.type) {
       case "bool":
@@ -40,10 +57,5 @@ export class SpUtil {
       default:
         return store.setString(def.key, value as string);
     }
-  }
-
-  /** Forgets the opened store (tests start each case from a closed store). */
-  static reset(): void {
-    SpUtil.store = undefined;
   }
 }

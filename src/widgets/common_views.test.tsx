@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppView } from "../app/app_view";
+import { createAppViews } from "../app/app_views";
 import { BrickKit } from "../brick/brick_kit";
 import { Controllers } from "../common/controller_registry";
 import { type AppNavigator, Nav } from "../common/navigation";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
 import type { AppPage } from "../routes/app_page";
+import { startTestApp } from "../testing/test_app";
 import { mount, run, tap } from "../testing/view_test";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { DialogUtil } from "../utils/dialog_util";
@@ -50,8 +53,8 @@ function app(initialRoute = "/first") {
 /** Lets pending promise callbacks (guards of a tap) run and draws the result. */
 const settle = () => run(() => new Promise((done) => setTimeout(done, 0)));
 
-beforeEach(() => {
-  fake = createFakePlatform();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true, views: createAppViews() })).fake;
   BrickKit.init("channel_qbnt/assets/drawable");
   Controllers.reset();
   dismissToast();
@@ -177,7 +180,6 @@ describe("DialogUtil.showConfirmDialog", () => {
     await run(() => DialogUtil.showConfirmDialog("存储权限已关闭,是否前往设置打开?", onConfirm));
     return m.all("[data-route='ConfirmSettingsDialog']").at(-1)!;
   };
-  afterEach(() => AdUtil.resetForTest());
 
   it.each([
     [false, 0],

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GroMoreUtils } from "../gromore_ads/gromore_utils";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk, platformError } from "../testing/fake_ad_sdk";
+import { startTestApp } from "../testing/test_app";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { FeedAdsPage } from "./feed_ads_page";
 
@@ -20,8 +21,8 @@ let sdk: FakeAdSdk;
 let feeds: NativeFeed[];
 let root: HTMLElement;
 
-beforeEach(() => {
-  fake = createFakePlatform();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true })).fake;
   feeds = [];
   sdk = installFakeAdSdk(fake, {
     createChannelAndRegisterPlatformView: (args: unknown) => {
@@ -38,8 +39,6 @@ beforeEach(() => {
       return true;
     },
   });
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
   AdUtil.instance.role = UserRole.natural;
   vi.spyOn(console, "log").mockImplementation(() => {});
   root = document.createElement("div");

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Playable } from "../model/playable";
-import { createFakePlatform } from "../platform/fake_platform";
+import type { createFakePlatform } from "../platform/fake_platform";
+import { startTestApp } from "../testing/test_app";
 import { PlayUtil, playingList, playingMusic, playingPosition } from "../utils/play_util";
 import { onRemoveQueueRow, onTapQueueRow } from "./playing_list_actions";
 
@@ -10,9 +11,7 @@ const uris = () => playingList.value.map((p) => p.uri);
 let fake: ReturnType<typeof createFakePlatform>;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  PlayUtil.resetForTests();
-  PlayUtil.start(async () => {});
+  fake = (await startTestApp()).fake;
   await PlayUtil.instance.openList([song("a"), song("b"), song("c")], 0);
   await flush();
 });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
+import type { FakePlatform } from "../../platform/fake_platform";
+import { startTestApp } from "../../testing/test_app";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { GuideDialogLogic } from "./guide_dialog_logic";
 
 let fake: FakePlatform;
 
-beforeEach(() => {
-  fake = createFakePlatform();
-  AdUtil.resetForTest();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true })).fake;
 });
 
 /** What the dialog shows after each second: the badge (shown only below 4) and the close icon. */

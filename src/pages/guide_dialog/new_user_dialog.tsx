@@ -4,11 +4,10 @@ import { UIColumn, UIContainer, UIRow } from "../../brick/widget/basic_widget";
 import { UIImage } from "../../brick/widget/image_widget";
 import { Gap } from "../../brick/widget/layout_widget";
 import { UIText } from "../../brick/widget/text_widget";
-import { Controllers } from "../../common/controller_registry";
+import { homeAds } from "../../common/home_contracts";
 import { type AppRoute, Nav } from "../../common/navigation";
 import { showsRewardMark } from "../../utils/rewarded_scan";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
-import { MPMainLogic } from "../main/main_logic";
 import { GuideDialogLogic, type NewUserDialogActions } from "./guide_dialog_logic";
 import "./new_user_dialog.css";
 
@@ -25,7 +24,7 @@ export function showNewUserDialog(actions: NewUserDialogActions): void {
 export function NewUserDialog(props: NewUserDialogActions & { route: AppRoute }): JSX.Element {
   const logic = useController(() => new GuideDialogLogic());
   useUpdate(logic);
-  const main = Controllers.tryFind(MPMainLogic);
+  const main = homeAds();
   main?.watch("idShowFeedView");
   const leave = (then: () => void) => {
     Nav.removeRoute(props.route);

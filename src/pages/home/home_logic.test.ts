@@ -3,8 +3,8 @@ import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
 import type { PermissionNotice } from "../../permissions_util/permission_notice";
 import type { FakePlatform } from "../../platform/fake_platform";
-import { flush, startLibrary } from "../../testing/library_fixture";
 import { installRecordingViews, type RecordingViews } from "../../testing/recording_views";
+import { flush, startTestApp } from "../../testing/test_app";
 import {
   favoriteMusicsSignal,
   isStorageGrantedSignal,
@@ -22,7 +22,7 @@ let notices: PermissionNotice[];
 let views: RecordingViews;
 
 beforeEach(async () => {
-  fake = await startLibrary();
+  fake = (await startTestApp()).fake;
   logic = new HomeLogic();
   settingsPrompts = [];
   notices = [];
@@ -79,6 +79,15 @@ describe("importing device music", () => {
     // Back from the settings, the user starts the scan again.
     expect(await importOnce()).toEqual([undefined]);
     expect(await storedUris()).toHaveLength(3);
+  });
+
+  it("a permission revoked in the system settings turns the granted flag off at the next attempt", async () => {
+    fake.permissions.setStatus("granted");
+    await isStorageGrantedSignal.refresh();
+    expect(isStorageGrantedSignal.value).toBe(true);
+    fake.permissions.setStatus("permanentlyDenied");
+    expect(await importOnce()).toEqual([]);
+    expect(isStorageGrantedSignal.value).toBe(false);
   });
 
   it("with the permission granted imports at once, twice without duplicates", async () => {

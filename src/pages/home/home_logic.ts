@@ -6,7 +6,7 @@ import { DBUtils } from "../../db_manager/db_utils";
 import type { Playable } from "../../model/playable";
 import { PermissionsUtil } from "../../permissions_util/permissions_util";
 import { deleteFromLibrary, nextPlayMode, removeFromQueue } from "../../utils/library_ops";
-import { favoriteMusicsSignal, isStorageGrantedSignal, menuListSignal } from "../../utils/library_signals";
+import { isStorageGrantedSignal, menuListSignal, refreshTables } from "../../utils/library_signals";
 import { importDeviceMusic } from "../../utils/music_import";
 import { loopMode, PlayUtil, shuffle } from "../../utils/play_util";
 import { showToast } from "../../utils/toast";
@@ -27,7 +27,7 @@ export class HomeLogic extends AdBaseController {
       await dao.insertFavoriteMusic([music]);
       showToast("歌曲收藏成功");
     }
-    await favoriteMusicsSignal.refresh();
+    await refreshTables("FavoriteMusic");
   }
 
   /** Opens the playlist edit dialog in create mode. */

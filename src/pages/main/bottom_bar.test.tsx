@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
 import { beforeEach, describe, expect, it } from "vitest";
 import { BrickKit } from "../../brick/brick_kit";
 import { mainTabs } from "../../model/navi_model";
-import { createFakePlatform } from "../../platform/fake_platform";
+import { startTestApp } from "../../testing/test_app";
 import { mount, tap } from "../../testing/view_test";
 import { BottomBar, type BottomBarItem, NORMAL_TITLE_STYLE, SELECTED_TITLE_STYLE } from "./bottom_bar";
 
@@ -21,8 +22,8 @@ function items(): BottomBarItem[] {
   }));
 }
 
-beforeEach(() => {
-  createFakePlatform();
+beforeEach(async () => {
+  await startTestApp({ bare: true });
   BrickKit.init("channel_qbnt/assets/drawable");
   taps = [];
 });

@@ -9,10 +9,10 @@ import {
   type AdAnswers,
   type ShownDialog,
   START_TIME,
-  type StartUpFakes,
   type StoredState,
-  startUpFakes,
-} from "../../testing/start_up_fakes";
+  startTestApp,
+  type TestApp,
+} from "../../testing/test_app";
 import { AdUtil } from "../../utils/ad_utils";
 import { isStorageGrantedSignal } from "../../utils/library_signals";
 import { SpUtil } from "../../utils/sp_util";
@@ -33,7 +33,7 @@ class FakeLibrary {
   onCreateMenu = () => {};
 }
 
-let t: StartUpFakes;
+let t: TestApp;
 let logic: MPMainLogic;
 let home: FakeLibrary;
 let updates: ReturnType<typeof vi.spyOn>;
@@ -48,12 +48,8 @@ const SECOND_START_TODAY: StoredState = {
 };
 
 /** A process whose main page has just appeared (the splash already loaded the user role). */
-async function mainPage(
-  stored: StoredState,
-  answers: AdAnswers = {},
-  prepared?: StartUpFakes,
-): Promise<void> {
-  t = prepared ?? (await startUpFakes(stored, answers));
+async function mainPage(stored: StoredState, answers: AdAnswers = {}, prepared?: TestApp): Promise<void> {
+  t = prepared ?? (await startTestApp({ stored, answers }));
   await AdUtil.instance.loadUserRole();
   // The permission as the library last read it: not granted.
   await isStorageGrantedSignal.refresh();
@@ -151,7 +147,7 @@ describe("the start-up chain", () => {
     expect(kinds()).toEqual(["newUser", "adolescent"]);
   });
 
-  it.each<[string, (sdk: StartUpFakes["sdk"]) => void, RegExp]>([
+  it.each<[string, (sdk: TestApp["sdk"]) => void, RegExp]>([
     [
       "the channel query",
       (sdk) => {
@@ -175,7 +171,7 @@ describe("the start-up chain", () => {
     ],
   ])("logs a failure of %s and stops only that flow", async (_, fail, logged) => {
     variableChannel.value = "001";
-    t = await startUpFakes(SECOND_START_TODAY);
+    t = await startTestApp({ stored: SECOND_START_TODAY });
     fail(t.sdk);
     await mainPage(SECOND_START_TODAY, {}, t);
     await t.closeInterstitial().catch(() => {});

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BrickKit } from "../../brick/brick_kit";
+import { Controllers } from "../../common/controller_registry";
+import { HomeLibraryKey } from "../../common/home_contracts";
 import { Playable } from "../../model/playable";
-import { flush, startLibrary } from "../../testing/library_fixture";
+import { flush, startTestApp } from "../../testing/test_app";
 import { type Mounted, mount, run, tap } from "../../testing/view_test";
 import { PlayUtil } from "../../utils/play_util";
 import { PlayControllView } from "../../widgets/play_controll_view";
@@ -20,7 +23,8 @@ const images = (m: Mounted) => m.all("[data-name]").map((e) => e.dataset.name);
 const texts = (m: Mounted) => m.all(".b-text, .one-line-text").map((e) => e.textContent);
 
 beforeEach(async () => {
-  await startLibrary();
+  await startTestApp();
+  Controllers.put(new HomeLogic(), { as: HomeLibraryKey });
   BrickKit.init("channel_qbnt/assets/drawable");
   views = [];
 });
@@ -31,7 +35,7 @@ afterEach(() => {
 
 describe("the player views", () => {
   it("before any song: no title, no favourite or add controls, 00:00 twice, an empty bar and queue", () => {
-    const page = show(<MPMusicPlayerPage logic={new HomeLogic()} />);
+    const page = show(<MPMusicPlayerPage />);
     expect(page.root.textContent).toContain("暂无音乐");
     expect(images(page)).not.toContain("icon_dislike.png");
     expect(images(page)).not.toContain("icon_add_to_menu.png");
@@ -45,7 +49,7 @@ describe("the player views", () => {
       await PlayUtil.instance.open(new Playable({ uri: "/media/a", title: "晚风.live.mp3" }));
       await flush();
     });
-    const page = show(<MPMusicPlayerPage logic={new HomeLogic()} />);
+    const page = show(<MPMusicPlayerPage />);
     expect(page.root.textContent).toContain("晚风.live");
     expect(page.root.textContent).not.toContain("晚风.live.mp3");
     expect(show(<PlayControllView />).root.textContent).toContain("晚风.live.mp3");
@@ -57,7 +61,7 @@ describe("the player views", () => {
       await PlayUtil.instance.open(new Playable({ uri: "/media/a", title: "a.mp3" }));
       await flush();
     });
-    const page = show(<MPMusicPlayerPage logic={new HomeLogic()} />);
+    const page = show(<MPMusicPlayerPage />);
     const toggle = () => page.get('[data-name="icon_dislike.png"], [data-name="icon_like.png"]');
     for (const expected of ["icon_like.png", "icon_dislike.png"]) {
       await run(async () => {

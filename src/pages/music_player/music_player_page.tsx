@@ -2,7 +2,7 @@ import "./music_player_page.css";
 import { useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../brick";
-import type { HomeLibrary } from "../../common/home_contracts";
+import { type HomeLibrary, homeLibrary } from "../../common/home_contracts";
 import { NumExtension } from "../../utils/extension/num_extension";
 import { PlayableExtension } from "../../utils/extension/playable_extension";
 import { favoriteMusicsSignal } from "../../utils/library_signals";
@@ -88,9 +88,11 @@ function ControlView(): JSX.Element {
 
 /**
  * The full-screen player: title, the disc (a tap turns it into the lyrics and back), favourite,
- * add-to-playlist and the sleep timer, progress and the transport.
+ * add-to-playlist and the sleep timer, progress and the transport. It uses the library controller
+ * the main page registered.
  */
-export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
+export function MPMusicPlayerPage(): JSX.Element {
+  const logic = homeLibrary();
   const song = playingMusic.value;
   const showLyrics = useSignal(false);
   return (
@@ -120,7 +122,7 @@ export function MPMusicPlayerPage(props: { logic: HomeLibrary }): JSX.Element {
             </UIContainer>
           )}
         </Expanded>
-        <SideControls logic={props.logic} />
+        <SideControls logic={logic} />
         <Gap size={40} />
         <ProgressView />
         <Gap size={28} />

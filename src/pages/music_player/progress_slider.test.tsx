@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Playable } from "../../model/playable";
-import { createFakePlatform } from "../../platform/fake_platform";
+import { startTestApp } from "../../testing/test_app";
 import { NumExtension } from "../../utils/extension/num_extension";
 import { PlayUtil, playingDuration, playingPosition } from "../../utils/play_util";
 import { ProgressSlider } from "./progress_slider";
@@ -16,10 +17,8 @@ function slider(value: number, max: number, onChange: (v: number) => void): HTML
   return host.querySelector("input")!;
 }
 
-beforeEach(() => {
-  const fake = createFakePlatform();
-  PlayUtil.resetForTests();
-  PlayUtil.start(async () => {});
+beforeEach(async () => {
+  const { fake } = await startTestApp();
   fake.mediaBackends.at(-1)!.defaultDuration = 240;
 });
 

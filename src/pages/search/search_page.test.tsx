@@ -6,9 +6,8 @@ import type { LocalMusic } from "../../db_manager/bean/local_music";
 import { DBUtils } from "../../db_manager/db_utils";
 import { GroMoreUtils } from "../../gromore_ads/gromore_utils";
 import { type FakeAdSdk, installFakeAdSdk } from "../../testing/fake_ad_sdk";
-import { flush, startLibrary } from "../../testing/library_fixture";
+import { flush, startTestApp } from "../../testing/test_app";
 import { type Mounted, mount, run } from "../../testing/view_test";
-import { AdUtil } from "../../utils/ad_utils";
 import { localMusicsSignal } from "../../utils/library_signals";
 import { MPSearchPage } from "./search_page";
 
@@ -52,10 +51,8 @@ function shown(): string[] | "暂无数据~" | "nothing" {
 }
 
 beforeEach(async () => {
-  const fake = await startLibrary();
+  const fake = (await startTestApp()).fake;
   sdk = installFakeAdSdk(fake, { showInterstitialAd: true });
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
   GroMoreUtils.instance.eventListener();
   BrickKit.init("channel_qbnt/assets/drawable");
   Controllers.reset();

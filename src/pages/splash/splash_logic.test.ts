@@ -4,20 +4,15 @@ import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
 import { platformError } from "../../testing/fake_ad_sdk";
-import {
-  type AdAnswers,
-  type StartUpFakes,
-  type StoredState,
-  startUpFakes,
-} from "../../testing/start_up_fakes";
+import { type AdAnswers, type StoredState, startTestApp, type TestApp } from "../../testing/test_app";
 import { SpUtil } from "../../utils/sp_util";
 import { MPSplashLogic } from "./splash_logic";
 
-let t: StartUpFakes;
+let t: TestApp;
 
 /** Starts the splash as its route does; `prepare` adjusts the fake SDK first. */
 async function start(stored: StoredState = {}, answers: AdAnswers = {}, prepare = () => {}): Promise<void> {
-  t = await startUpFakes(stored, answers);
+  t = await startTestApp({ stored, answers });
   variableChannel.value = "";
   prepare();
   Controllers.put(new MPSplashLogic());

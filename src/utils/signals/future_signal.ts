@@ -41,8 +41,27 @@ export class FutureSignal<T> {
 
   constructor(
     private readonly compute: () => Promise<T>,
-    private readonly options: { dependencies?: readonly Dependency[]; label?: string } = {},
+    private readonly options: {
+      dependencies?: readonly Dependency[];
+      /** What the computation reads that no signal tracks (the names of database tables). */
+      reads?: readonly string[];
+      label?: string;
+    } = {},
   ) {}
+
+  /** The sources outside the signal graph that the computation reads. */
+  get reads(): readonly string[] {
+    return this.options.reads ?? [];
+  }
+
+  get label(): string {
+    return this.options.label ?? "FutureSignal";
+  }
+
+  /** Whether `other` is one of the declared dependencies, so this recomputes when it settles anew. */
+  dependsOn(other: object): boolean {
+    return (this.options.dependencies ?? []).some((d) => d === other);
+  }
 
   /** The whole state; reading it subscribes (and starts the first computation). */
   get state(): FutureState<T> {
@@ -150,8 +169,7 @@ export class FutureSignal<T> {
       },
       (error: unknown) => {
         if (gen !== this.generation) return;
-        if (this.waiters.length === 0)
-          console.error(`${this.options.label ?? "FutureSignal"} failed:`, error);
+        if (this.waiters.length === 0) console.error(`${this.label} failed:`, error);
         this.publish({ loading: false, hasValue: false, value: undefined, error });
       },
     );

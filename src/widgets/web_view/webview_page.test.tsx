@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppView } from "../../app/app_view";
+import { createAppViews } from "../../app/app_views";
 import { BrickKit } from "../../brick/brick_kit";
 import { BaseController } from "../../common/base_controller";
 import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { GlobalConfig, ProductFlavorType } from "../../config/global_config";
-import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
+import type { FakePlatform } from "../../platform/fake_platform";
 import type { AppPage } from "../../routes/app_page";
 import { Routes } from "../../routes/app_routes";
+import { startTestApp } from "../../testing/test_app";
 import { type Mounted, mount, run } from "../../testing/view_test";
 import { WebViewPage } from "./webview_page";
 
@@ -24,8 +27,8 @@ const pages: AppPage[] = [
   { name: Routes.webView, page: (route) => <WebViewPage route={route} /> },
 ];
 
-beforeEach(() => {
-  fake = createFakePlatform();
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true, views: createAppViews() })).fake;
   BrickKit.init("channel_qbnt/assets/drawable");
   GlobalConfig.initProductConfig(ProductFlavorType.orchid);
   Controllers.reset();

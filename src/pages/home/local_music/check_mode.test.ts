@@ -1,8 +1,8 @@
 import { effect } from "@preact/signals-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LocalMusic } from "../../../db_manager/bean/local_music";
-import { createFakePlatform } from "../../../platform/fake_platform";
-import { PlayUtil, playingList, playingMusic } from "../../../utils/play_util";
+import { startTestApp } from "../../../testing/test_app";
+import { playingList, playingMusic } from "../../../utils/play_util";
 import { dismissToast, toastSignal } from "../../../utils/toast";
 import {
   cancel,
@@ -23,10 +23,8 @@ const checkedList = () => checkList.value.map((m) => m.uri);
 let toasts: string[];
 let stopToasts: (() => void) | undefined;
 
-beforeEach(() => {
-  createFakePlatform();
-  PlayUtil.resetForTests();
-  PlayUtil.start(async () => {});
+beforeEach(async () => {
+  await startTestApp();
   cancel();
   toasts = [];
   stopToasts?.();

@@ -4,7 +4,7 @@ import { BrickKit } from "../../../brick/brick_kit";
 import type { LocalMusic } from "../../../db_manager/bean/local_music";
 import { DBUtils } from "../../../db_manager/db_utils";
 import { cssColor } from "../../../style/style";
-import { flush, startLibrary } from "../../../testing/library_fixture";
+import { flush, startTestApp } from "../../../testing/test_app";
 import { type Mounted, mount, run } from "../../../testing/view_test";
 import { MusicExtension } from "../../../utils/extension/music_extension";
 import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/library_signals";
@@ -29,7 +29,7 @@ const accented = () =>
   titleColours().flatMap((c, i) => (c === domColour(PLAYING_TITLE_COLOR) ? [songs[i]!.title] : []));
 
 beforeEach(async () => {
-  const fake = await startLibrary();
+  const fake = (await startTestApp()).fake;
   fake.permissions.setStatus("granted");
   await isStorageGrantedSignal.refresh();
   BrickKit.init("channel_qbnt/assets/drawable");

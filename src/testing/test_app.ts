@@ -1,23 +1,33 @@
 import { vi } from "vitest";
-import { Controllers } from "../common/controller_registry";
+import type { AppViews } from "../common/app_views";
 import { AppNavigator, Nav } from "../common/navigation";
+import { resetAppForTests, startApp } from "../common/start_app";
 import { GlobalConfig, ProductFlavorType } from "../config/global_config";
 import { PrefKeys } from "../config/preference_keys";
+import { DBUtils } from "../db_manager/db_utils";
 import { GroMoreUtils } from "../gromore_ads/gromore_utils";
 import { type AdHostConfig, defaultAdHostConfig } from "../host/ad_sdk/ad_host_config";
 import { defaultHostConfig } from "../host/host_config";
 import { installHostPlugin } from "../host/host_plugin";
 import type { NewUserDialogActions } from "../pages/guide_dialog/guide_dialog_logic";
+import { checkList, isCheckMode } from "../pages/home/local_music/local_music_state";
 import type { AgreementSheetOptions } from "../pages/splash/agreement_sheet/agreement_sheet_logic";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { Routes } from "../routes/app_routes";
-import { AdUtil } from "../utils/ad_utils";
+import {
+  curMenuIdSignal,
+  isStorageGrantedSignal,
+  musicListSignal,
+  recentlyNotPlayMusicSignal,
+  refreshTables,
+} from "../utils/library_signals";
+import { PlayUtil } from "../utils/play_util";
 import { SpUtil } from "../utils/sp_util";
-import { dismissToast, toastSignal } from "../utils/toast";
+import { toastSignal } from "../utils/toast";
 import { type FakeAdSdk, flushMicrotasks, installFakeAdSdk } from "./fake_ad_sdk";
-import { installRecordingViews, type RecordingViews } from "./recording_views";
+import { type RecordingViews, recordingViews } from "./recording_views";
 
-/** The stored state a start begins with. */
+/** The stored preferences a start begins with. */
 export interface StoredState {
   privacyAccept?: boolean;
   isShowGuide?: number;
@@ -41,22 +51,34 @@ export type AdAnswers = Partial<
   >
 >;
 
+export interface TestAppOptions {
+  readonly stored?: StoredState;
+  readonly answers?: AdAnswers;
+  /** Stand-ins for the views whose effect a test needs (see `recordingViews`). */
+  readonly views?: Partial<AppViews>;
+  /**
+   * Only the services, opened by nothing: the process as start-up's chain finds it (tests of the
+   * chain's steps themselves).
+   */
+  readonly bare?: boolean;
+}
+
 /** The ad kinds whose requests a test finishes by hand. */
 type Shown = "showSplashAd" | "showInterstitialAd" | "showRewardVideoAd";
 
-/** A dialog the start-up flows opened, with the actions it was given. */
+/** A start-up dialog that logic opened, with the actions it was given. */
 export type ShownDialog =
   | ({ kind: "newUser" } & NewUserDialogActions)
   | { kind: "sheet"; options: AgreementSheetOptions }
   | { kind: "adolescent"; onEnter: () => void };
 
-export interface StartUpFakes {
+export interface TestApp {
   readonly fake: FakePlatform;
   readonly sdk: FakeAdSdk;
-  /** Dialogs opened, in order. */
-  readonly shown: ShownDialog[];
   /** Every view logic opened. */
   readonly views: RecordingViews;
+  /** The start-up dialogs opened, in order. */
+  readonly shown: ShownDialog[];
   /** Toast texts shown, in order. */
   readonly toasts: string[];
   /** Routes replaced-all-with, in order. */
@@ -76,12 +98,20 @@ export interface StartUpFakes {
 /** 2024-03-05 10:00 local time: a day with room before and after midnight. */
 export const START_TIME = new Date(2024, 2, 5, 10, 0, 0).getTime();
 
+/** Lets queued promise callbacks and microtasks run (engine reports, history writes). */
+export const flush = () => new Promise<void>((done) => setImmediate(done));
+
+let stopToasts: (() => void) | undefined;
+
 /**
- * A fresh process for start-up tests: fake platform with the clock at {@link START_TIME}, open
- * preferences holding `stored`, the product configuration, the host plugin, and a fake ad SDK
- * answering as the host config says.
+ * A fresh process, started as start-up leaves it: the previous test's app is reset, then the fake
+ * platform (clock at {@link START_TIME}) with the host plugin and a fake ad SDK answering as
+ * `answers` say, the app's services over it with the recording views, preferences holding
+ * `stored`, the product configuration, an in-memory music database with playlist 0, the player,
+ * every library list loaded, and the navigator on "/splash" with every route drawing nothing.
  */
-export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers = {}): Promise<StartUpFakes> {
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  resetAppForTests();
   vi.spyOn(console, "log")
     .mockImplementation(() => {})
     .mockClear();
@@ -89,42 +119,16 @@ export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers 
   fake.clock.setNow(START_TIME);
   fake.assets.set("channel_qbnt/assets/file/project_config.json", JSON.stringify({ channel: "qbnt_001" }));
   installHostPlugin(fake.native, defaultHostConfig);
-  GroMoreUtils.resetForTest();
-  AdUtil.resetForTest();
-  SpUtil.reset();
-  await SpUtil.init();
-  GlobalConfig.initProductConfig(ProductFlavorType.orchid);
-  GlobalConfig.packageInfo = fake.packageInfo;
-  if (stored.privacyAccept !== undefined) await SpUtil.set(PrefKeys.privacyAccept, stored.privacyAccept);
-  if (stored.isShowGuide !== undefined) await SpUtil.set(PrefKeys.isShowGuide, stored.isShowGuide);
-  if (stored.adolescentSwitchState !== undefined)
-    await SpUtil.set(PrefKeys.adolescentSwitchState, stored.adolescentSwitchState);
-  if (stored.adolescentModeFirstShowTime !== undefined)
-    await SpUtil.set(PrefKeys.adolescentModeFirstShowTime, stored.adolescentModeFirstShowTime);
 
-  Controllers.reset();
-  // Every route of the app; their pages draw nothing here.
-  Nav.setRoutes(Object.values(Routes).map((name) => ({ name, page: () => null })));
-  Nav.start("/splash");
-  const offAll: string[] = [];
-  const offAllNamed = AppNavigator.prototype.offAllNamed.bind(Nav);
-  vi.spyOn(Nav, "offAllNamed").mockImplementation((name, options) => {
-    offAll.push(name);
-    return offAllNamed(name, options);
-  });
   const shown: ShownDialog[] = [];
-  const views = installRecordingViews({
+  const views = recordingViews({
     newUserDialog: (actions) => void shown.push({ kind: "newUser", ...actions }),
-    agreementSheet: (options) => void shown.push({ kind: "sheet", options }),
+    agreementSheet: (sheet) => void shown.push({ kind: "sheet", options: sheet }),
     adolescentModeDialog: (o) => void shown.push({ kind: "adolescent", ...o }),
+    ...options.views,
   });
-  const toasts: string[] = [];
-  dismissToast();
-  toastSignal.subscribe((m) => {
-    if (m) toasts.push(m.text);
-  });
-
-  const c = { ...defaultAdHostConfig, ...answers };
+  startApp({ platform: fake.services, views: views.views });
+  const c = { ...defaultAdHostConfig, ...options.answers };
   const sdk = installFakeAdSdk(fake, {
     initAd: true,
     initAdForApplication: null,
@@ -141,10 +145,12 @@ export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers 
     showInterstitialAd: true,
     showRewardVideoAd: true,
   });
-
-  // The splash starts the SDK's event stream once per process; the main page relies on it.
-  GroMoreUtils.instance.eventListener();
-
+  const toasts: string[] = [];
+  stopToasts?.();
+  stopToasts = toastSignal.subscribe((m) => {
+    if (m) toasts.push(m.text);
+  });
+  const offAll: string[] = [];
   const requested = (method: Shown) =>
     sdk.calls
       .filter((call) => call.method === method)
@@ -155,11 +161,11 @@ export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers 
     sdk.emit({ action, adUUID: id, adType, argument: {} });
     await flushMicrotasks(200);
   };
-  return {
+  const app: TestApp = {
     fake,
     sdk,
-    shown,
     views,
+    shown,
     toasts,
     offAll,
     requested,
@@ -168,4 +174,41 @@ export async function startUpFakes(stored: StoredState = {}, answers: AdAnswers 
     closeReward: () => send("showRewardVideoAd", "rewardType", "onClose"),
     settle: () => flushMicrotasks(200),
   };
+  if (options.bare) return app;
+
+  await SpUtil.init();
+  const stored = options.stored ?? {};
+  if (stored.privacyAccept !== undefined) await SpUtil.set(PrefKeys.privacyAccept, stored.privacyAccept);
+  if (stored.isShowGuide !== undefined) await SpUtil.set(PrefKeys.isShowGuide, stored.isShowGuide);
+  if (stored.adolescentSwitchState !== undefined)
+    await SpUtil.set(PrefKeys.adolescentSwitchState, stored.adolescentSwitchState);
+  if (stored.adolescentModeFirstShowTime !== undefined)
+    await SpUtil.set(PrefKeys.adolescentModeFirstShowTime, stored.adolescentModeFirstShowTime);
+  GlobalConfig.initProductConfig(ProductFlavorType.orchid);
+  await GlobalConfig.onGetPackageInfo();
+  await DBUtils.instance.initDB();
+  await DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" });
+  PlayUtil.instance.init();
+
+  // Every route of the app; their pages draw nothing here.
+  Nav.setRoutes(Object.values(Routes).map((name) => ({ name, page: () => null })));
+  Nav.start(Routes.splash);
+  const offAllNamed = AppNavigator.prototype.offAllNamed.bind(Nav);
+  vi.spyOn(Nav, "offAllNamed").mockImplementation((name, o) => {
+    offAll.push(name);
+    return offAllNamed(name, o);
+  });
+  // The splash starts the SDK's event stream once per process; the main page relies on it.
+  GroMoreUtils.instance.eventListener();
+
+  // The library lists live for the process: bring them back to this test's data.
+  curMenuIdSignal.value = 0;
+  isCheckMode.value = false;
+  checkList.clear();
+  await isStorageGrantedSignal.refresh();
+  await musicListSignal.refresh();
+  await refreshTables("LocalMusic", "MusicMenu", "Music", "RecentlyMusic", "FavoriteMusic");
+  await flush();
+  await recentlyNotPlayMusicSignal.whenSettled();
+  return app;
 }

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MusicDao } from "../../db_manager/dao/file_dao";
+import { DBUtils } from "../../db_manager/db_utils";
+import { Playable } from "../../model/playable";
+import type { FakePlatform } from "../../platform/fake_platform";
+import { flush, startTestApp } from "../../testing/test_app";
+import { recordPlayedSong } from "../../utils/library_ops";
+import {
+  allMenuMusicListSignal,
+  favoriteMusicsSignal,
+  localMusicsSignal,
+  menuMusicListSignal,
+  recentlyMusicSignal,
+} from "../../utils/library_signals";
+import { PlayUtil, playingList } from "../../utils/play_util";
+import { toastSignal } from "../../utils/toast";
+import { HomeLogic } from "./home_logic";
+
+// What a write does when the write succeeds but reloading a list afterwards fails: the write is
+// done, so the operation goes on; only that list shows its error.
+
+let fake: FakePlatform;
+let logic: HomeLogic;
+let errors: ReturnType<typeof vi.spyOn>;
+const dao = () => DBUtils.instance.musicDao;
+const failure = new Error("disk I/O error");
+
+/** The next call of `query` fails, a turn later as a real query would. */
+function failOnce(query: keyof MusicDao): void {
+  const spy = vi.spyOn(dao(), query) as unknown as { mockImplementationOnce(f: () => Promise<never>): void };
+  spy.mockImplementationOnce(() => flush().then(() => Promise.reject(failure)));
+}
+
+const song = (name: string) => ({ id: null, uri: `/media/${name}`, title: name });
+
+beforeEach(async () => {
+  fake = (await startTestApp()).fake;
+  logic = new HomeLogic();
+  errors = vi.spyOn(console, "error");
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Every list `deleteMusics` reloads, with the query behind it. */
+const deleteReloads = [
+  ["favoriteMusicsSignal", favoriteMusicsSignal, "getAllFavoriteMusic"],
+  ["localMusicsSignal", localMusicsSignal, "getAllLocalMusic"],
+  ["recentlyMusicSignal", recentlyMusicSignal, "queryRecentlyMusic"],
+  ["menuMusicListSignal", menuMusicListSignal, "queryMusicByMenuId"],
+  ["allMenuMusicListSignal", allMenuMusicListSignal, "queryMusic"],
+] as const satisfies ReadonlyArray<readonly [string, unknown, keyof MusicDao]>;
+
+describe("deleting songs", () => {
+  it("reloads favourites, imported songs, history, then the playlists' songs, each once", async () => {
+    const order: string[] = [];
+    for (const [name, list] of deleteReloads) {
+      const refresh = list.refresh.bind(list);
+      vi.spyOn(list, "refresh").mockImplementation(() => {
+        order.push(name);
+        return refresh();
+      });
+    }
+    const queries = vi.spyOn(dao(), "queryMusicByMenuId");
+    await logic.deleteMusics(["/media/a"]);
+    // The open playlist's songs follow the reload of every playlist's songs.
+    expect(order).toEqual([
+      "favoriteMusicsSignal",
+      "localMusicsSignal",
+      "recentlyMusicSignal",
+      "allMenuMusicListSignal",
+    ]);
+    expect(queries).toHaveBeenCalledTimes(1);
+    expect(menuMusicListSignal.peek().loading).toBe(false);
+  });
+
+  it.each(deleteReloads)(
+    "when %s cannot reload, still says 移除成功 and empties the queue of the songs",
+    async (_name, failing, query) => {
+      await dao().insertLocalMusic([song("a"), song("b")]);
+      await PlayUtil.instance.openList([new Playable(song("a")), new Playable(song("b"))], 0);
+      await flush();
+      failOnce(query);
+      await logic.deleteMusics(["/media/b"]);
+      expect(toastSignal.value?.text).toBe("移除成功");
+      expect(playingList.value.map((p) => p.uri)).toEqual(["/media/a"]);
+      for (const [, list] of deleteReloads) {
+        expect(list.peek().error, list.label).toBe(list === failing ? failure : undefined);
+      }
+    },
+  );
+});
+
+describe("a reload that fails after a stored write", () => {
+  it("the import still reports its end, and only the imported songs show the error", async () => {
+    fake.permissions.setStatus("granted");
+    fake.mediaLibrary.fill(2);
+    failOnce("getAllLocalMusic");
+    const done: Array<string | undefined> = [];
+    await logic.onGetLocalMusicList((message) => done.push(message));
+    expect(done).toEqual([undefined]);
+    expect(localMusicsSignal.peek().error).toBe(failure);
+    expect((await dao().getAllLocalMusic()).length).toBe(2);
+  });
+
+  it("a favourite is stored with its toast, without a rejection or a logged failure", async () => {
+    failOnce("getAllFavoriteMusic");
+    await expect(logic.onTapFavorite(song("a"), false)).resolves.toBeUndefined();
+    expect(toastSignal.value?.text).toBe("歌曲收藏成功");
+    expect(favoriteMusicsSignal.peek().error).toBe(failure);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("a history record is stored without a rejection or a logged failure", async () => {
+    failOnce("queryRecentlyMusic");
+    await expect(recordPlayedSong(new Playable(song("a")))).resolves.toBeUndefined();
+    expect(recentlyMusicSignal.peek().error).toBe(failure);
+    expect((await dao().queryRecentlyMusic()).map((r) => r.uri)).toEqual(["/media/a"]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
