@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 /**
  * The app's asset bundle lives in two top-level folders, as a native shell would package it:
@@ -37,7 +38,8 @@ function assetBundle(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
-    closeBundle() {
+    // Written with the bundle, before the offline manifest lists the build's files.
+    writeBundle() {
       for (const b of bundles) {
         if (existsSync(b.dir)) cpSync(b.dir, join("dist", b.url), { recursive: true });
       }
@@ -138,8 +140,61 @@ function testPages(): Record<string, string> {
   return pages;
 }
 
+const DRAWABLE = "/packages/channel_qbnt/assets/drawable";
+
+/**
+ * The installable app: its web app manifest, and a service worker (`src/phone_host/sw.ts`, over
+ * Workbox) that keeps every file of the build so the app starts with no network. The page
+ * registers it itself, and only when it runs without a device server.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src/phone_host",
+    filename: "sw.ts",
+    injectRegister: false,
+    registerType: "prompt",
+    manifestFilename: "manifest.webmanifest",
+    manifest: {
+      id: "/",
+      name: "悦音播放器",
+      short_name: "悦音播放器",
+      description: "本地音乐播放器：播放手机里的歌曲，收藏、歌单、播放历史与节拍器",
+      lang: "zh-CN",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#2AABFC",
+      background_color: "#ECF6FE",
+      icons: [
+        { src: `${DRAWABLE}/ic_launcher.png`, sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: `${DRAWABLE}/ic_launcher_512.png`, sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: `${DRAWABLE}/ic_launcher_maskable.png`,
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ["**/*.{html,js,css,wasm,png,svg,json,mp3,wav,webmanifest}"],
+      // Pages for tests and benchmarks are no part of the app.
+      globIgnores: ["e2e/**", "bench/**", "ad_lab.html", "sw.js"],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      rollupFormat: "iife",
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [assetBundle(), databasePreload(), precompress(mode === "production" ? 11 : 9)],
+  plugins: [
+    assetBundle(),
+    databasePreload(),
+    ...installableApp(),
+    precompress(mode === "production" ? 11 : 9),
+  ],
   build: {
     outDir: "dist",
     assetsDir: "static",

@@ -259,23 +259,26 @@ function card(fill: Grad, radius: number, extra?: (svg: Svg, w: number, h: numbe
   };
 }
 
+/** The launcher icon: the accent tile with the app's note. */
+function launcher(o: { radius: number; scale: number }) {
+  return (svg: Svg, w: number, h: number) => {
+    svg.body.push(`<rect width="${w}" height="${h}" rx="${o.radius}" fill="${grad(svg, G.accent)}"/>`);
+    svg.body.push(
+      `<circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.28}" fill="${C.white}" opacity="0.14"/>`,
+    );
+    glyph("music-2", { color: C.white, stroke: 2.3, scale: o.scale })(svg, w, h);
+  };
+}
+
 // ---- the drawables ---------------------------------------------------------------------------
 
 const drawables: Drawable[] = [
   // Launcher and app mark
-  {
-    name: "ic_launcher.png",
-    w: 64,
-    h: 64,
-    density: 3,
-    draw: (svg, w, h) => {
-      svg.body.push(`<rect width="${w}" height="${h}" rx="14" fill="${grad(svg, G.accent)}"/>`);
-      svg.body.push(
-        `<circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.28}" fill="${C.white}" opacity="0.14"/>`,
-      );
-      glyph("music-2", { color: C.white, stroke: 2.3, scale: 0.56 })(svg, w, h);
-    },
-  },
+  { name: "ic_launcher.png", w: 64, h: 64, density: 3, draw: launcher({ radius: 14, scale: 0.56 }) },
+  // The installed app's icons: the sizes installers ask for, and a full-bleed one that launchers
+  // may cut to their own shape (its glyph inside the central safe circle).
+  { name: "ic_launcher_512.png", w: 64, h: 64, density: 8, draw: launcher({ radius: 14, scale: 0.56 }) },
+  { name: "ic_launcher_maskable.png", w: 64, h: 64, density: 8, draw: launcher({ radius: 0, scale: 0.42 }) },
   // Laid out in the screen's top-left corner, beside a 40-high search bar: a 38-unit tile inside.
   {
     name: "icon_home_music.png",

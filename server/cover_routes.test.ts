@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { mp3WithCover, silentFrames } from "../src/testing/mp3_fixture";
 import { createDeviceApp } from "./app";
 import {
   CoverCache,
@@ -11,42 +12,6 @@ import {
   mountCoverRoutes,
   readEmbeddedCover,
 } from "./cover_routes";
-
-// A minimal ID3v2.3 tag holding one APIC frame, followed by a few silent MPEG frame headers.
-function mp3WithCover(image: Uint8Array, mime = "image/png"): Buffer {
-  const body = Buffer.concat([
-    Buffer.from([0]), // ISO-8859-1 description
-    Buffer.from(`${mime}\0`, "latin1"),
-    Buffer.from([3]), // front cover
-    Buffer.from("\0", "latin1"),
-    Buffer.from(image),
-  ]);
-  const frameHeader = Buffer.alloc(10);
-  frameHeader.write("APIC", 0, "latin1");
-  frameHeader.writeUInt32BE(body.length, 4);
-  const frames = Buffer.concat([frameHeader, body]);
-  const size = frames.length;
-  const tagHeader = Buffer.from([
-    0x49,
-    0x44,
-    0x33,
-    3,
-    0,
-    0,
-    (size >> 21) & 0x7f,
-    (size >> 14) & 0x7f,
-    (size >> 7) & 0x7f,
-    size & 0x7f,
-  ]);
-  return Buffer.concat([tagHeader, frames, silentFrames()]);
-}
-
-function silentFrames(): Buffer {
-  // MPEG-1 layer III, 128 kbit/s, 44.1 kHz: 417-byte frames.
-  const frame = Buffer.alloc(417);
-  frame.set([0xff, 0xfb, 0x90, 0x00]);
-  return Buffer.concat([frame, frame, frame]);
-}
 
 const ids = { covered: "a".repeat(24), plain: "b".repeat(24), garbage: "c".repeat(24), huge: "e".repeat(24) };
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);

@@ -1,26 +1,9 @@
 import { createReadStream } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import type { Hono } from "hono";
-import { type ILyricsTag, parseStream } from "music-metadata";
+import { parseStream } from "music-metadata";
+import { decodeLyricsFile, embeddedLyricsText, MAX_LRC_BYTES } from "../src/platform/media/lyrics_text";
 import { type MediaFileResolver, mediaIdOfUri, type ResolvedFile } from "./cover_routes";
-
-/** ID3's time stamp format of synchronised lyrics timed in milliseconds (the other counts MPEG frames). */
-const MILLISECONDS = 2;
-
-/** Lyrics files larger than this are no lyrics (a mistaken file, not a song's text). */
-const MAX_LRC_BYTES = 512 * 1024;
-
-/**
- * Text of a lyrics file: UTF-8 where the bytes are valid UTF-8, otherwise GB 18030, the encoding
- * most older Chinese lyrics files were saved in.
- */
-export function decodeLyricsFile(bytes: Uint8Array): string {
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    return new TextDecoder("gb18030").decode(bytes);
-  }
-}
 
 /** A file name's bytes split at its last dot: the base name and the extension (dot included). */
 function splitExtension(name: Buffer): [Buffer, string] {
@@ -54,27 +37,6 @@ async function siblingLrc(audioPath: Buffer): Promise<string | undefined> {
   } catch {
     return undefined;
   }
-}
-
-function lrcTime(ms: number): string {
-  const total = Math.max(0, Math.round(ms));
-  const min = Math.floor(total / 60000);
-  const sec = Math.floor((total % 60000) / 1000);
-  const frac = total % 1000;
-  return `[${String(min).padStart(2, "0")}:${String(sec).padStart(2, "0")}.${String(frac).padStart(3, "0")}]`;
-}
-
-/** Embedded lyrics as LRC text: synchronised ones with their times, else the plain text. */
-export function embeddedLyricsText(tags: readonly ILyricsTag[] | undefined): string | undefined {
-  for (const tag of tags ?? []) {
-    if (tag.timeStampFormat !== MILLISECONDS) continue;
-    const synced = (tag.syncText ?? []).filter((l) => typeof l.timestamp === "number");
-    if (synced.length > 0) return synced.map((l) => `${lrcTime(l.timestamp!)}${l.text}`).join("\n");
-  }
-  for (const tag of tags ?? []) {
-    if (tag.text?.trim()) return tag.text;
-  }
-  return undefined;
 }
 
 async function embeddedLyrics(file: ResolvedFile): Promise<string | undefined> {

@@ -1,17 +1,9 @@
 import { createHash } from "node:crypto";
 import type { Stats } from "node:fs";
 import { readdir, realpath, stat } from "node:fs/promises";
+import { audioMimeType, MEDIA_ID_HEX_DIGITS, mediaIdSource } from "../src/platform/media/audio_files";
 
-/** Audio files the phone's media scanner would list, by lower-case extension, with their MIME type. */
-export const AUDIO_MIME_TYPES: Readonly<Record<string, string>> = {
-  mp3: "audio/mpeg",
-  m4a: "audio/mp4",
-  aac: "audio/aac",
-  flac: "audio/flac",
-  ogg: "audio/ogg",
-  opus: "audio/ogg; codecs=opus",
-  wav: "audio/wav",
-};
+export { AUDIO_MIME_TYPES, audioMimeType } from "../src/platform/media/audio_files";
 
 /** One audio file of the library, as the device reports it. */
 export interface MediaFile {
@@ -58,15 +50,8 @@ const lenientUtf8 = new TextDecoder("utf-8");
 export function mediaIdOf(relativePath: Buffer | string): string {
   const hash = createHash("sha256");
   const text = typeof relativePath === "string" ? relativePath : decodeUtf8(relativePath);
-  hash.update(text !== undefined ? text.normalize("NFC") : relativePath);
-  return hash.digest("hex").slice(0, 24);
-}
-
-/** The MIME type of an audio file name, or undefined when it is not one the library lists. */
-export function audioMimeType(name: string): string | undefined {
-  const dot = name.lastIndexOf(".");
-  if (dot < 0) return undefined;
-  return AUDIO_MIME_TYPES[name.slice(dot + 1).toLowerCase()];
+  hash.update(text !== undefined ? mediaIdSource(text) : relativePath);
+  return hash.digest("hex").slice(0, MEDIA_ID_HEX_DIGITS);
 }
 
 export interface LibraryTiming {

@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, beforeAll } from "vitest";
 import { createDeviceApp } from "../../server/app";
 import type { ServerOptions } from "../../server/options";
+import { createPhoneApp } from "../../server/phone_server";
 import { findChromium } from "./chromium";
 
 export interface DeviceServer {
@@ -23,7 +24,19 @@ export async function startDeviceServer(overrides: Partial<ServerOptions> = {}):
     musicDir: resolve("sample_music"),
     ...overrides,
   };
-  const app = createDeviceApp(options);
+  return listen(createDeviceApp(options), options);
+}
+
+/** Serves the built app alone, as a static host does (no device server: the app runs on the phone host). */
+export async function startStaticServer(): Promise<DeviceServer> {
+  const options: ServerOptions = { port: 0, distDir: resolve("dist"), musicDir: "" };
+  return listen(createPhoneApp(options.distDir), options);
+}
+
+async function listen(
+  app: ReturnType<typeof createDeviceApp>,
+  options: ServerOptions,
+): Promise<DeviceServer> {
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => done(s));
   });

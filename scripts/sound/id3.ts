@@ -1,6 +1,7 @@
 /**
  * A minimal ID3v2.3 writer for the sample library's embedded lyrics: unsynchronised (USLT) and
- * synchronised (SYLT, times in milliseconds) lyrics frames, texts in UTF-16 with a byte-order mark.
+ * synchronised (SYLT, times in milliseconds) lyrics frames, texts in UTF-16 with a byte-order mark;
+ * and the attached picture (APIC) of the tests' covered songs.
  */
 
 function utf16(text: string): Uint8Array {
@@ -51,6 +52,13 @@ export function syltFrame(lines: ReadonlyArray<readonly [number, string]>): Uint
     "SYLT",
     concat([new Uint8Array([1]), LANGUAGE, new Uint8Array([2, 1]), utf16(""), ...entries]),
   );
+}
+
+/** An attached-picture frame holding the front cover `image` of type `mime`. */
+export function apicFrame(image: Uint8Array, mime = "image/png"): Uint8Array {
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  // encoding ISO-8859-1, the MIME type, picture type 3 (front cover), an empty description
+  return frame("APIC", concat([new Uint8Array([0]), latin1(`${mime}\0`), new Uint8Array([3, 0]), image]));
 }
 
 /** An ID3v2.3 tag holding `frames`, to put in front of an MP3 stream. */

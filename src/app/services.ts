@@ -1,5 +1,6 @@
 import { AudioEngine } from "../platform/audio/audio_engine";
 import { resolveMediaUrl } from "../platform/audio/media_url";
+import { type MediaSourceOpener, ResolvingMediaBackend } from "../platform/audio/resolving_media_backend";
 import { WebAudioBackend } from "../platform/audio/web_audio_backend";
 import { WebMediaSession } from "../platform/audio/web_media_session";
 import { WebShortSoundPlayer } from "../platform/audio/web_short_sound";
@@ -12,7 +13,7 @@ import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
 import { openWebDatabase, prewarmedSqliteWorker, setAsideWebDatabase } from "../platform/sqlite/web_sqlite";
 import { systemClock } from "../platform/system/clock";
-import type { PackageInfo } from "../platform/system/system";
+import type { HttpClient, PackageInfo } from "../platform/system/system";
 import {
   WebLifecycle,
   webAssets,
@@ -33,9 +34,15 @@ export interface WebPlatform {
 export function createWebPlatform(options: {
   packageInfo: () => Promise<PackageInfo>;
   exitApp: (code: number) => void;
+  /** A host's own song addresses, opened when the player loads them (the phone host's files). */
+  media?: MediaSourceOpener;
+  /** A host's HTTP client in front of the network's (the phone host answers the clock offline). */
+  http?: (network: HttpClient) => HttpClient;
+  /** The database worker, when start-up began warming it before the platform was built. */
+  sqliteWorker?: () => Worker;
 }): WebPlatform {
   const messenger = new InPageMessenger();
-  const sqliteWorker = prewarmedSqliteWorker();
+  const sqliteWorker = options.sqliteWorker ?? prewarmedSqliteWorker();
   const views = new InPagePlatformViews();
   const services: PlatformServices = {
     messenger: messenger.app,
@@ -46,17 +53,22 @@ export function createWebPlatform(options: {
     clipboard: webClipboard,
     lifecycle: new WebLifecycle(),
     systemChrome: webSystemChrome,
-    http: webHttp,
+    http: options.http ? options.http(webHttp) : webHttp,
     assets: webAssets,
     clock: systemClock,
     uuid: () => crypto.randomUUID(),
     random: () => Math.random(),
     exitApp: options.exitApp,
     createAudioEngine: () =>
-      new AudioEngine(new WebAudioBackend(), {
-        clock: systemClock,
-        resolveUrl: (uri) => resolveMediaUrl(uri, webAssets),
-      }),
+      new AudioEngine(
+        options.media
+          ? new ResolvingMediaBackend(new WebAudioBackend(), options.media)
+          : new WebAudioBackend(),
+        {
+          clock: systemClock,
+          resolveUrl: (uri) => resolveMediaUrl(uri, webAssets),
+        },
+      ),
     createShortSoundPlayer: () => new WebShortSoundPlayer(webAssets),
     mediaSession: new WebMediaSession(),
     mediaLibrary: new WebMediaLibrary(messenger.app),

@@ -1,8 +1,8 @@
 /**
  * What the phone shows once the app's process has ended: the app is gone, and the launcher icon
- * can start it again (here: a reload).
+ * can start it again (here: a reload). `hint` says where this screen stands in for the phone's.
  */
-export function showExitScreen(root: HTMLElement, code: number): void {
+export function showExitScreen(root: HTMLElement, code: number, hint = "（模拟手机：应用进程已结束）"): void {
   root.replaceChildren();
   const screen = document.createElement("div");
   screen.setAttribute("data-testid", "app-exited");
@@ -22,14 +22,14 @@ export function showExitScreen(root: HTMLElement, code: number): void {
   const note = document.createElement("div");
   note.textContent = "应用已退出";
   note.style.fontSize = "18px";
-  const hint = document.createElement("div");
-  hint.textContent = "（模拟手机：应用进程已结束）";
-  hint.style.cssText = "font-size:12px;color:#999";
+  const detail = document.createElement("div");
+  detail.textContent = hint;
+  detail.style.cssText = "font-size:12px;color:#999";
   const reopen = document.createElement("button");
   reopen.textContent = "重新打开";
   reopen.style.cssText =
     "border:0;border-radius:20px;padding:10px 28px;font-size:15px;color:#fff;background:#2AABFC;cursor:pointer";
   reopen.addEventListener("click", () => location.reload());
-  screen.append(note, hint, reopen);
+  screen.append(note, detail, reopen);
   root.append(screen);
 }

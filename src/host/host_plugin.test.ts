@@ -2,15 +2,19 @@ import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
 import { TsPlugin } from "../plugin/ts_plugin";
 import { defaultHostConfig } from "./host_config";
-import { installHostPlugin } from "./host_plugin";
+import { deviceServerSongs, installHostPlugin } from "./host_plugin";
 
 function hostWithCovers(answer: (path: string) => Response) {
   const fake = createFakePlatform();
   const asked: string[] = [];
-  installHostPlugin(fake.native, defaultHostConfig, async (path) => {
-    asked.push(path);
-    return answer(path);
-  });
+  installHostPlugin(
+    fake.native,
+    defaultHostConfig,
+    deviceServerSongs(async (path) => {
+      asked.push(path);
+      return answer(path);
+    }),
+  );
   return { asked };
 }
 

@@ -6,13 +6,22 @@ export const HOST_PLUGIN_CHANNEL = "ts_host_plugin";
 /** Fetches a device-server path (same origin in the web build). */
 export type HostFetch = (path: string) => Promise<Response>;
 
+/** Where a host reads what a song's file holds besides its sound, by its media URL. */
+export interface SongFileReader {
+  /** The embedded cover's bytes; null when there is none. */
+  albumArt(path: unknown): Promise<Uint8Array | null>;
+  /** The lyrics as text (LRC where they carry times); null when there are none. */
+  lyrics(path: unknown): Promise<string | null>;
+}
+
 /** The host plugin's native side: the flavour, the ad SDK's access key, the songs' covers and lyrics. */
 export function installHostPlugin(
   native: NativeMessenger,
-  config: HostConfig,
-  fetcher: HostFetch = (path) => fetch(path),
+  config: Pick<HostConfig, "flavor" | "accessPem">,
+  songs: SongFileReader = deviceServerSongs((path) => fetch(path)),
 ): void {
   native.setHandler(HOST_PLUGIN_CHANNEL, (call) => {
+    const path = (call.arguments as { path?: unknown } | null)?.path;
     switch (call.method) {
       case "getProductFlavor":
         if (config.flavor === null) throw NotImplemented;
@@ -20,9 +29,9 @@ export function installHostPlugin(
       case "getAccessPem":
         return config.accessPem;
       case "getAlbumArt":
-        return albumArt(fetcher, (call.arguments as { path?: unknown } | null)?.path);
+        return songs.albumArt(path);
       case "getLyrics":
-        return lyrics(fetcher, (call.arguments as { path?: unknown } | null)?.path);
+        return songs.lyrics(path);
       default:
         throw NotImplemented;
     }
@@ -30,24 +39,25 @@ export function installHostPlugin(
 }
 
 /**
- * The cover embedded in the library file at media URL `path`, read by the device server; null for
- * a song without one and for paths that are no library file (the built-in assets).
+ * The covers and lyrics of library files, read by the device server; null for a song without them
+ * and for paths that are no library file (the built-in assets).
  */
-async function albumArt(fetcher: HostFetch, path: unknown): Promise<Uint8Array | null> {
-  if (typeof path !== "string" || !path.startsWith("/media/")) return null;
-  const res = await fetcher(`/api/media/cover?uri=${encodeURIComponent(path)}`);
-  if (res.status !== 200) return null;
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  return bytes.length > 0 ? bytes : null;
-}
-
-/**
- * The lyrics of the library file at media URL `path` as text (LRC where they carry times), found by
- * the device server; null for a song without any and for paths that are no library file.
- */
-async function lyrics(fetcher: HostFetch, path: unknown): Promise<string | null> {
-  if (typeof path !== "string" || !path.startsWith("/media/")) return null;
-  const res = await fetcher(`/api/media/lyrics?uri=${encodeURIComponent(path)}`);
-  if (res.status !== 200) return null;
-  return res.text();
+export function deviceServerSongs(fetcher: HostFetch): SongFileReader {
+  const isLibraryFile = (path: unknown): path is string =>
+    typeof path === "string" && path.startsWith("/media/");
+  return {
+    async albumArt(path) {
+      if (!isLibraryFile(path)) return null;
+      const res = await fetcher(`/api/media/cover?uri=${encodeURIComponent(path)}`);
+      if (res.status !== 200) return null;
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return bytes.length > 0 ? bytes : null;
+    },
+    async lyrics(path) {
+      if (!isLibraryFile(path)) return null;
+      const res = await fetcher(`/api/media/lyrics?uri=${encodeURIComponent(path)}`);
+      if (res.status !== 200) return null;
+      return res.text();
+    },
+  };
 }

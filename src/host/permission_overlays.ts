@@ -1,4 +1,5 @@
 import type { DialogAnswer, PhonePermissionState } from "../platform/media/phone_permission_state";
+import { hostLayer } from "./host_layer";
 import type { PermissionUi } from "./host_permissions";
 import { NativeBack } from "./native_back";
 
@@ -34,20 +35,12 @@ export function domPermissionUi(doc: Document, appName: string): PermissionUi {
 }
 
 function overlay(doc: Document, kind: string, tag: string): HTMLElement {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement("style");
-    style.id = STYLE_ID;
-    style.textContent = CSS;
-    doc.head.append(style);
-  }
-  const el = doc.createElement("div");
-  el.className = `host-sim ${kind}`;
+  const el = hostLayer(doc, { id: STYLE_ID, css: CSS }, `host-sim ${kind}`);
   el.dataset.hostOverlay = kind;
   const note = doc.createElement("span");
   note.className = "host-sim-tag";
   note.textContent = tag;
   el.append(note);
-  doc.body.append(el);
   return el;
 }
 

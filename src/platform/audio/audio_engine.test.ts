@@ -370,3 +370,21 @@ describe("reports", () => {
     expect(backend.loads).toEqual(["/bundle/assets/nature-海浪.mp3", "/media/a.mp3"]);
   });
 });
+
+describe("audio focus", () => {
+  it("a pause by the system (a call) leaves play mode, and its resume enters it again", async () => {
+    const t = setup(2);
+    await t.start();
+    const playing: boolean[] = [];
+    t.engine.playingStream.listen((p) => playing.push(p));
+    t.clock.advance(5_000);
+    t.backend.reportSystemPlayState(false);
+    expect(t.engine.playing).toBe(false);
+    expect(t.positions.at(-1)).toBe(5);
+    t.clock.advance(30_000);
+    t.backend.reportSystemPlayState(true);
+    expect(t.engine.playing).toBe(true);
+    expect(playing).toEqual([false, true]);
+    expect(t.current()).toBe("s0");
+  });
+});

@@ -94,6 +94,7 @@ export class AudioEngine {
       },
       onEnded: () => this.onEnded(),
       onError: (error) => this.onItemError(error),
+      onSystemPlayState: (playing) => this.onSystemPlayState(playing),
     });
   }
 
@@ -340,6 +341,14 @@ export class AudioEngine {
     this.index = target;
     this.emitSequence();
     this.loadCurrent(0);
+  }
+
+  /** Audio focus: the system's pause and resume become the engine's, so every control shows them. */
+  private onSystemPlayState(playing: boolean): void {
+    if (playing === this._playing) return;
+    if (playing && !this.loaded) return;
+    this.setPlaying(playing);
+    this.positionCtl.add(this.backend.position());
   }
 
   private onItemError(error: Error): void {

@@ -1,6 +1,21 @@
 import type { Clock } from "../system/clock";
 import type { MediaBackend, MediaBackendListener } from "./media_backend";
 
+/** A backend listener that ignores everything but `overrides`, for tests of one kind of event. */
+export function quietListener(overrides: Partial<MediaBackendListener>): MediaBackendListener {
+  const ignore = () => {};
+  return {
+    onReady: ignore,
+    onDurationChange: ignore,
+    onBuffering: ignore,
+    onResumed: ignore,
+    onEnded: ignore,
+    onError: ignore,
+    onSystemPlayState: ignore,
+    ...overrides,
+  };
+}
+
 /**
  * An in-memory media element for tests. By default every load succeeds on the next microtask with
  * the duration from {@link durations} (or {@link defaultDuration}); playback advances with the
@@ -109,6 +124,20 @@ export class FakeMediaBackend implements MediaBackend {
     this.playing = false;
     this.ready = false;
     this.listener?.onError(error);
+  }
+
+  /** The system pauses (a call takes the audio focus) or resumes playback by itself. */
+  reportSystemPlayState(playing: boolean): void {
+    if (playing === this.playing) return;
+    if (playing) {
+      this.playing = true;
+      this.startClock();
+    } else {
+      this.base = this.position();
+      this.playing = false;
+      this.stopClock();
+    }
+    this.listener?.onSystemPlayState(playing);
   }
 
   reportBuffering(): void {

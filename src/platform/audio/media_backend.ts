@@ -16,6 +16,11 @@ export interface MediaBackendListener {
   onEnded(): void;
   /** The media cannot be loaded or decoded (missing file, unsupported format, network failure). */
   onError(error: Error): void;
+  /**
+   * The system paused or resumed playback by itself, not at the engine's request: audio focus
+   * lost to a call or another app, and given back.
+   */
+  onSystemPlayState(playing: boolean): void;
 }
 
 export interface MediaBackend {

@@ -30,6 +30,7 @@ function recorder(backend: MediaBackend): Event[] {
     onResumed: () => events.push({ kind: "resumed" }),
     onEnded: () => events.push({ kind: "ended" }),
     onError: (e) => events.push({ kind: "error", value: e.message }),
+    onSystemPlayState: () => {},
   };
   backend.setListener(listener);
   return events;

@@ -10,6 +10,8 @@ export class WebAudioBackend implements MediaBackend {
   /** Whether the current load has reported ready; later "canplay" events follow seeks and stalls. */
   private readyReported = false;
   private stalled = false;
+  /** Whether the engine last asked to play; a pause or play event against it is the system's. */
+  private wanted = false;
 
   constructor(private readonly audio: HTMLAudioElement = new Audio()) {
     audio.preload = "auto";
@@ -38,6 +40,18 @@ export class WebAudioBackend implements MediaBackend {
       this.listener?.onBuffering();
     });
     audio.addEventListener("ended", () => this.listener?.onEnded());
+    // Audio focus: the browser pauses the element for a call or another app's sound, and may
+    // resume it afterwards (or the user does so from the system's media controls).
+    audio.addEventListener("pause", () => {
+      if (!this.wanted || audio.ended) return;
+      this.wanted = false;
+      this.listener?.onSystemPlayState(false);
+    });
+    audio.addEventListener("play", () => {
+      if (this.wanted) return;
+      this.wanted = true;
+      this.listener?.onSystemPlayState(true);
+    });
     audio.addEventListener("error", () => {
       // An element with no source (after unload) reports an error too: that one is ours, not the item's.
       if (!audio.getAttribute("src")) return;
@@ -55,6 +69,7 @@ export class WebAudioBackend implements MediaBackend {
   }
 
   load(url: string, position: number): void {
+    this.wanted = false;
     this.readyReported = false;
     this.stalled = false;
     // Setting src runs the element's load steps (and pauses it).
@@ -69,10 +84,17 @@ export class WebAudioBackend implements MediaBackend {
    * interrupted it; the engine tells them apart. Older engines return undefined: nothing to await.
    */
   async play(): Promise<void> {
-    await this.audio.play();
+    this.wanted = true;
+    try {
+      await this.audio.play();
+    } catch (e) {
+      this.wanted = false;
+      throw e;
+    }
   }
 
   pause(): void {
+    this.wanted = false;
     this.audio.pause();
   }
 
@@ -85,6 +107,7 @@ export class WebAudioBackend implements MediaBackend {
   }
 
   unload(): void {
+    this.wanted = false;
     this.audio.pause();
     this.audio.removeAttribute("src");
     this.audio.load();
