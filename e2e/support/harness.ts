@@ -51,12 +51,12 @@ async function listen(
   };
 }
 
-/** Launches headless Chromium (Debian's or CHROMIUM_PATH). */
-export function launchBrowser(): Promise<Browser> {
+/** Launches headless Chromium (Debian's or CHROMIUM_PATH), with `extraArgs` after the usual ones. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 
@@ -108,9 +108,15 @@ export async function launchProfileContext(
   };
 }
 
-/** A phone-sized page (375 × 812, touch, Chinese locale) in a fresh profile. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phone);
+/**
+ * A phone-sized page (375 × 812, touch, Chinese locale) in a fresh profile. `bypassCSP` lets a
+ * test's own instruments (the audio recording tap's worklet, loaded from a blob) into the page.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  options: { bypassCSP?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[page error]", e.message));
   return { context, page };
