@@ -62,7 +62,7 @@ beforeAll(async () => {
   });
   page.on("pageerror", (e) => errors.push(e.message));
   await openApp();
-  await page.getByText("扫描本地音乐").click();
+  await page.getByTestId("home-page").getByText("扫描本地音乐").click();
   await page.getByTestId("toast").filter({ hasText: "扫描成功" }).waitFor();
 });
 
