@@ -1,6 +1,15 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import {
+  appUrl,
+  type DeviceServer,
+  launchBrowser,
+  newPhonePage,
+  SPLASH_ONLY_HOST,
+  shot as saveShot,
+  startDeviceServer,
+  settled as waitUntilStill,
+} from "./support/harness";
 import { touchSwipe } from "./support/touch";
 
 // The home page, player page, queue sheet and search in Chromium, in the app as a user starts it
@@ -10,20 +19,8 @@ let server: DeviceServer;
 let browser: Browser;
 let page: Page;
 let home: Locator;
-const shots = process.env.SCREENSHOT_DIR;
-
-const HOST = { adOnlySplash: true, adSplashLoadMs: 50, adSplashMs: 200, permission: "granted" };
-
-/** Waits until every route slide and sheet rise has come to rest (positions are final then). */
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
-
-async function shot(name: string): Promise<void> {
-  if (!shots) return;
-  await settled();
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const settled = () => waitUntilStill(page);
+const shot = (name: string) => saveShot(page, name);
 
 const img = (name: string, within: Page | Locator = page) =>
   within.locator(`img[data-name="${name}"]`).first();
@@ -37,10 +34,7 @@ beforeAll(async () => {
   server = await startDeviceServer();
   browser = await launchBrowser();
   ({ page } = await newPhonePage(browser));
-  const query = Object.entries(HOST)
-    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join("&");
-  await page.goto(`${server.url}/?${query}`);
+  await page.goto(appUrl(server, SPLASH_ONLY_HOST));
   home = page.getByTestId("home-page");
 });
 

@@ -121,3 +121,32 @@ export function useDeviceServerAndBrowser(overrides: Partial<ServerOptions> = {}
   });
   return env;
 }
+
+/** The simulated phone's answers for a journey: storage granted, ads limited to a short splash ad. */
+export const SPLASH_ONLY_HOST = {
+  adOnlySplash: true,
+  adSplashLoadMs: 50,
+  adSplashMs: 200,
+  permission: "granted",
+};
+
+/** The app's address with `host` answers in its query. */
+export function appUrl(server: DeviceServer, host: Record<string, unknown>): string {
+  const query = Object.entries(host)
+    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
+    .join("&");
+  return `${server.url}/?${query}`;
+}
+
+/** Waits until every route slide and sheet rise has come to rest (positions are final then). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+/** Saves a screenshot `name`.png into SCREENSHOT_DIR once the screen is still; nothing without it. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SCREENSHOT_DIR;
+  if (!dir) return;
+  await settled(page);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
