@@ -1,5 +1,8 @@
 import { cpSync, createReadStream, existsSync, readdirSync, statSync } from "node:fs";
+import { readFile, writeFile } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -40,6 +43,88 @@ function assetBundle(): Plugin {
       for (const b of bundles) {
         if (existsSync(b.dir)) cpSync(b.dir, join("dist", b.url), { recursive: true });
       }
+    },
+  };
+}
+
+const compressible = new Set([".js", ".mjs", ".css", ".html", ".wasm", ".json", ".svg"]);
+
+/**
+ * Writes a brotli (`x.br`) and a gzip (`x.gz`) copy next to each text and wasm file of the build,
+ * where that saves something, so the device server sends them without compressing per request.
+ * Brotli's best quality takes seconds on SQLite's wasm for 8 % less, so only the shipped build pays it.
+ */
+function precompress(quality: number): Plugin {
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: "precompress",
+    apply: "build",
+    async writeBundle(output, bundle) {
+      const dir = output.dir ?? "dist";
+      const files = Object.keys(bundle).filter((f) => compressible.has(extname(f)));
+      await Promise.all(
+        files.map(async (f) => {
+          const path = join(dir, f);
+          const data = await readFile(path);
+          if (data.length < 1024) return;
+          const [b, g] = await Promise.all([
+            br(data, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: quality,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+                [zlib.BROTLI_PARAM_MODE]: f.endsWith(".wasm")
+                  ? zlib.BROTLI_MODE_GENERIC
+                  : zlib.BROTLI_MODE_TEXT,
+              },
+            }),
+            gz(data, { level: 9 }),
+          ]);
+          if (b.length < data.length) await writeFile(`${path}.br`, b);
+          if (g.length < data.length) await writeFile(`${path}.gz`, g);
+        }),
+      );
+    },
+  };
+}
+
+/**
+ * Hints in the app's page for SQLite's wasm and the database worker's script, so the browser
+ * fetches both while it runs the first script instead of after (the page compiles the wasm from
+ * the same request: see web_sqlite.ts).
+ */
+function databasePreload(): Plugin {
+  return {
+    name: "database-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith("/index.html") || ctx.path !== "/index.html") return;
+        const files = Object.keys(ctx.bundle);
+        const wasm = files.find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
+        const worker = files.find((f) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(f));
+        return [
+          ...(wasm
+            ? [
+                {
+                  tag: "link",
+                  attrs: { rel: "preload", href: `/${wasm}`, as: "fetch", crossorigin: "" },
+                  injectTo: "head" as const,
+                },
+              ]
+            : []),
+          ...(worker
+            ? [
+                {
+                  tag: "link",
+                  attrs: { rel: "preload", href: `/${worker}`, as: "fetch", crossorigin: "" },
+                  injectTo: "head" as const,
+                },
+              ]
+            : []),
+        ];
+      },
     },
   };
 }
@@ -104,7 +189,12 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [assetBundle(), ...installableApp()],
+  plugins: [
+    assetBundle(),
+    databasePreload(),
+    precompress(mode === "production" ? 11 : 9),
+    ...installableApp(),
+  ],
   build: {
     outDir: "dist",
     assetsDir: "static",

@@ -1,89 +1,130 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { newPhonePage, startDeviceServer } from "../e2e/support/harness";
+import { launchProfileContext, startDeviceServer } from "../e2e/support/harness";
 import { makeMusicFolder } from "./music_folder";
-import { type BenchContext, type BenchFigure, median } from "./support";
+import {
+  heapAfterGc,
+  importAll,
+  log,
+  openScreensPage,
+  scrollFrames,
+  timeDeleteQueued,
+  timeOpening,
+  timeReads,
+  timeSearches,
+  timeTapToPlaying,
+} from "./screen_probes";
+import { type BenchContext, type BenchFigure, median, overRuns, quantile } from "./support";
 
-const SONGS = 10_000;
-const DELETED = 1_000;
+// The library at several sizes (`--sizes 1000,10000,100000`; 1,000 and 10,000 by default), each in
+// fresh on-disk profiles as a user's browser has: what a user waits for, from the import of the
+// device's folder to deleting a tenth of the library while it is the play queue.
 
-async function libraryPage(
-  ctx: BenchContext,
-  url: string,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPhonePage(ctx.browser);
-  await page.goto(`${url}/e2e/pages/library.html?host.permission=granted`);
-  await page.waitForFunction(() => document.body.dataset.ready === "true");
-  return { page, close: () => context.close() };
+const RUNS = 3;
+/** A steady fling: 100 CSS pixels a frame, 6,000 a second at 60 Hz. */
+const FLING_PX = 100;
+const FLING_FRAMES = 180;
+const QUERIES = ["曲目 0", "5", "曲目 04242", "wav", "不存在", "曲目 1"];
+
+interface Run {
+  import: number;
+  coldRead: number;
+  warmRead: number;
+  opening: number;
+  heap: number;
+  frameMedian: number;
+  frameP95: number;
+  coverAsks: number;
+  search: number;
+  tap: number;
+  delete: number;
 }
 
-/**
- * Import of a 10,000-file folder into an empty library, end to end in Chromium: scan through the
- * host and the device server, the per-item URLs, the batch insert in the SQLite worker and the
- * refresh of the imported list. Then deleteMusics of 1,000 of them while all 10,000 are the queue.
- */
-export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
-  const musicDir = mkdtempSync(join(tmpdir(), "bench-music-"));
-  makeMusicFolder(musicDir, SONGS);
-  const server = await startDeviceServer({ musicDir });
-  const imports: number[] = [];
-  const reimports: number[] = [];
-  const deletes: number[] = [];
+async function measure(url: string, songs: number): Promise<Run> {
+  const profile = await launchProfileContext();
   try {
-    for (let round = 0; round < 3; round++) {
-      const { page, close } = await libraryPage(ctx, server.url);
-      const figures = await page.evaluate(
-        async ({ deleted }) => {
-          const l = window.library;
-          l.isStorageGrantedSignal.set(true);
-          let t = performance.now();
-          await l.importDeviceMusic();
-          const importMs = performance.now() - t;
-          const count = l.localMusicsSignal.value?.length ?? 0;
-          t = performance.now();
-          await l.importDeviceMusic();
-          const reimportMs = performance.now() - t;
+    const { context } = profile;
+    let page = await openScreensPage(context, url);
+    const imported = await importAll(page);
+    if (imported.count !== songs) throw new Error(`imported ${imported.count} songs, expected ${songs}`);
+    await page.close();
 
-          const songs = (l.localMusicsSignal.value ?? []).map((m) => new l.Playable(m));
-          await l.PlayUtil.instance.openList(songs, 0);
-          const uris = songs.slice(1, deleted + 1).map((s) => s.uri);
-          t = performance.now();
-          await l.logic.deleteMusics(uris);
-          const deleteMs = performance.now() - t;
-          return { importMs, reimportMs, deleteMs, count, left: l.playingList.value.length };
-        },
-        { deleted: DELETED },
-      );
-      if (figures.count !== SONGS) throw new Error(`imported ${figures.count} songs, expected ${SONGS}`);
-      if (figures.left !== SONGS - DELETED) throw new Error(`queue kept ${figures.left} songs`);
-      imports.push(figures.importMs);
-      reimports.push(figures.reimportMs);
-      deletes.push(figures.deleteMs);
-      await close();
+    page = await openScreensPage(context, url);
+    const reads = await timeReads(page);
+    if (reads.rows !== songs) throw new Error(`read ${reads.rows} songs back, expected ${songs}`);
+    await page.close();
+
+    page = await openScreensPage(context, url);
+    const opening = await timeOpening(page);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    const heap = await heapAfterGc(context, page);
+    const scroll = await scrollFrames(page, FLING_PX, FLING_FRAMES);
+    const search = await timeSearches(page, QUERIES, 2);
+    const tap = await timeTapToPlaying(page, 3);
+    const del = await timeDeleteQueued(page, 10);
+    const left = songs - Math.floor(songs / 10);
+    if (del.left !== left || del.queued !== left)
+      throw new Error(`after the delete: ${del.left} songs, ${del.queued} queued; expected ${left}`);
+    await page.close();
+    return {
+      import: imported.ms,
+      coldRead: reads.cold,
+      warmRead: reads.warm,
+      opening: opening.ms,
+      heap: heap.cdp,
+      frameMedian: median(scroll.frames),
+      frameP95: quantile(scroll.frames, 0.95),
+      coverAsks: scroll.coverAsks,
+      search: median(search.dom),
+      tap,
+      delete: del.ms,
+    };
+  } finally {
+    await profile.close();
+  }
+}
+
+async function atSize(songs: number): Promise<BenchFigure[]> {
+  const musicDir = mkdtempSync(join(tmpdir(), "bench-music-"));
+  log(`${songs}: making the folder`);
+  makeMusicFolder(musicDir, songs);
+  const server = await startDeviceServer({ musicDir });
+  const runs: Run[] = [];
+  try {
+    for (let r = 0; r < RUNS; r++) {
+      log(`${songs}: run ${r + 1}`);
+      runs.push(await measure(server.url, songs));
     }
   } finally {
     await server.close();
     rmSync(musicDir, { recursive: true, force: true });
   }
-  return [
-    {
-      name: `import of ${SONGS} media items into an empty library (median of 3 fresh profiles)`,
-      value: median(imports),
-      unit: "ms",
-      target: 1000,
-    },
-    {
-      name: `import again, all ${SONGS} already imported`,
-      value: median(reimports),
-      unit: "ms",
-    },
-    {
-      name: `deleteMusics of ${DELETED} songs from ${SONGS}, the library being the play queue`,
-      value: median(deletes),
-      unit: "ms",
-      note: "HomeLogic.deleteMusics: four deletes, five refreshes, then one queue removal per song",
-    },
-  ];
+  return FIGURES.map(([key, name, unit, target]) =>
+    overRuns(
+      runs.map((r) => r[key]),
+      target === undefined ? { name, unit, size: songs } : { name, unit, target, size: songs },
+    ),
+  );
+}
+
+/** What each figure of a run is called, its unit and, where the library sets one, its target. */
+const FIGURES: ReadonlyArray<[keyof Run, string, BenchFigure["unit"], number?]> = [
+  ["import", "import of the device folder into an empty library (scan button to list refreshed)", "ms", 3000],
+  ["coldRead", "getAllLocalMusic, first read of a fresh page (new worker)", "ms"],
+  ["warmRead", "getAllLocalMusic again (warm)", "ms"],
+  ["opening", '"全部歌曲" on a fresh page, read from the database, to the first rows painted', "ms", 150],
+  ["frameMedian", `scroll frames at ${FLING_PX} px a frame, median`, "ms", 16.7],
+  ["frameP95", `scroll frames at ${FLING_PX} px a frame, 95th percentile`, "ms", 16.7],
+  ["coverAsks", `covers asked during a ${FLING_FRAMES}-frame fling`, "count"],
+  ["heap", "JS heap with the list open, after a GC", "MB", 60],
+  ["search", "search, action to results in the document (median of the queries)", "ms", 15],
+  ["tap", "tap on a song to playing, with its history stored and shown", "ms"],
+  ["delete", "deleteMusics of a tenth of the library while all of it is the play queue", "ms", 300],
+];
+
+export async function run({ options }: BenchContext): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  for (const songs of options.sizes ?? [1000, 10_000]) figures.push(...(await atSize(songs)));
+  return figures;
 }

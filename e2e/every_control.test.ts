@@ -112,7 +112,6 @@ afterAll(async () => {
 });
 
 const home = () => page.getByTestId("home-page");
-const toast = (text: string) => page.getByTestId("toast").filter({ hasText: text });
 
 /** The main page on its home tab, showing the home page's tab `tab`, scrolled to the top. */
 async function homeTab(tab: string): Promise<void> {
@@ -156,21 +155,24 @@ describe("every control reaches a working action", () => {
     failures.length = 0;
   });
 
-  it("the controls whose views come later say so instead of failing", async () => {
-    for (const tab of ["全部歌曲", "自然"]) {
+  it("the song rows' more buttons, the playlist tab's + and the player's add icon open their views", async () => {
+    for (const [tab, kind, inner] of [
+      ["全部歌曲", "MenuSheet", 0],
+      ["自然", "MenuSheetAsset", 1],
+    ] as const) {
       await homeTab(tab);
-      const row = home().locator("[data-page] [data-index='0']").filter({ visible: true }).first();
+      const row = home().locator(`[data-page='${inner}'] [data-index='0']`);
       await row.locator("button button").click();
-      await toast("歌曲菜单暂未开放").waitFor();
+      await page.locator(`[data-testid=menu-sheet][data-kind=${kind}]`).waitFor();
     }
     await homeTab("歌单");
     await home().locator("[data-page='3'] button").first().click();
-    await toast("歌单编辑暂未开放").waitFor();
+    await page.getByTestId("edit-menu-dialog").waitFor();
     await homeTab("全部歌曲");
     await home().getByText("全部播放").click();
     await openPlayer();
     await page.locator('img[data-name="icon_add_to_menu.png"]').click();
-    await toast("添加到歌单暂未开放").waitFor();
+    await page.getByTestId("add-to-menu-sheet").waitFor();
     expect(failures).toEqual([]);
   });
 

@@ -93,9 +93,37 @@ describe("the music database in the app", () => {
     await app.goto(env.server.url);
     const failure = app.getByTestId("startup-failure");
     await failure.waitFor();
-    await expect(failure.textContent()).resolves.toMatch(/无法打开音乐数据库.*不是有效的 SQLite 数据库/s);
+    await expect(failure.textContent()).resolves.toMatch(/音乐数据库已损坏.*不是有效的 SQLite 数据库/s);
     await app.close();
 
     expect(await withFixture((f) => callFixture(f, "read", DB))).toEqual(junk);
+  });
+
+  it("keeps a damaged database aside and starts a new one only once the user confirms", async () => {
+    await freshProfile();
+    const junk = Array.from(new TextEncoder().encode("损坏的数据库\n".repeat(300)));
+    await withFixture((f) => callFixture(f, "plant", DB, junk));
+    const app = await context.newPage();
+    await app.goto(env.server.url);
+    await app.getByRole("button", { name: "另存损坏的文件并新建数据库" }).click();
+    await app.getByRole("button", { name: "取消" }).click();
+    await app.getByRole("button", { name: "另存损坏的文件并新建数据库" }).click();
+    await app.getByTestId("set-aside-confirm").waitFor();
+    await app.getByRole("button", { name: "确定" }).click();
+    await app.getByTestId("root-view").waitFor();
+    const kept = await app.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+        if (name.includes(".damaged-"))
+          return { name, bytes: Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer())) };
+      }
+      return undefined;
+    });
+    expect(kept?.name).toMatch(/^app_database\.db_manager\.damaged-\d{14}$/);
+    expect(kept?.bytes).toEqual(junk);
+    await app.close();
+    expect(await withFixture((f) => callFixture(f, "query", DB, "SELECT id, name FROM MusicMenu"))).toEqual([
+      { id: 0, name: "默认歌单" },
+    ]);
   });
 });

@@ -62,7 +62,7 @@ beforeAll(async () => {
   });
   page.on("pageerror", (e) => errors.push(e.message));
   await openApp();
-  await page.getByText("扫描本地音乐").click();
+  await page.getByTestId("home-page").getByText("扫描本地音乐").click();
   await page.getByTestId("toast").filter({ hasText: "扫描成功" }).waitFor();
 });
 
@@ -83,7 +83,8 @@ describe("playback picks up after a reload", () => {
 
     await page.reload();
     await page.getByTestId("main-page").waitFor();
-    await page.locator(".w-gradient-button").filter({ hasText: "晨光" }).waitFor();
+    // The home tab's mini player bar (the metronome tab carries one too).
+    await page.getByTestId("home-page").locator(".w-gradient-button").filter({ hasText: "晨光" }).waitFor();
     await img("icon_play_circle.png").waitFor();
     await openPlayer();
     expect(await player().innerText()).toContain("晨光");

@@ -1,6 +1,16 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import {
+  appUrl,
+  type DeviceServer,
+  launchBrowser,
+  newPhonePage,
+  SPLASH_ONLY_HOST,
+  shot as saveShot,
+  startDeviceServer,
+  settled as waitUntilStill,
+} from "./support/harness";
+import { touchSwipe } from "./support/touch";
 
 // The home page, player page, queue sheet and search in Chromium, in the app as a user starts it
 // (consent, splash, main page with its first-start dialogs), on the sample music folder. Ads are in
@@ -9,20 +19,8 @@ let server: DeviceServer;
 let browser: Browser;
 let page: Page;
 let home: Locator;
-const shots = process.env.SCREENSHOT_DIR;
-
-const HOST = { adOnlySplash: true, adSplashLoadMs: 50, adSplashMs: 200, permission: "granted" };
-
-/** Waits until every route slide and sheet rise has come to rest (positions are final then). */
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
-
-async function shot(name: string): Promise<void> {
-  if (!shots) return;
-  await settled();
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const settled = () => waitUntilStill(page);
+const shot = (name: string) => saveShot(page, name);
 
 const img = (name: string, within: Page | Locator = page) =>
   within.locator(`img[data-name="${name}"]`).first();
@@ -36,10 +34,7 @@ beforeAll(async () => {
   server = await startDeviceServer();
   browser = await launchBrowser();
   ({ page } = await newPhonePage(browser));
-  const query = Object.entries(HOST)
-    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join("&");
-  await page.goto(`${server.url}/?${query}`);
+  await page.goto(appUrl(server, SPLASH_ONLY_HOST));
   home = page.getByTestId("home-page");
 });
 
@@ -55,7 +50,7 @@ describe("the home page journey", () => {
     // The one-time scan prompt offers its close icon after its countdown; the home page's own
     // scan offer is what this journey uses.
     const dialog = page.getByTestId("new-user-dialog");
-    await img("icon_close_grey_circle.png", dialog).click({ timeout: 10_000 });
+    await dialog.getByRole("button", { name: "关闭", exact: true }).click({ timeout: 10_000 });
     await dialog.waitFor({ state: "detached" });
     await page.getByText("我知道了").click();
     await page.waitForFunction(() => !document.querySelector(".route-dialog"));
@@ -87,6 +82,31 @@ describe("the home page journey", () => {
       .toBe(0);
   });
 
+  it("changes the inner page by a sideways swipe that starts on a song row, and back", async () => {
+    const pageLeft = (i: number) =>
+      home.locator(`[data-page='${i}']`).evaluate((p) => p.getBoundingClientRect().left);
+    const swipeOn = async (row: Locator, dx: number) => {
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await touchSwipe(page, { x: 187 - dx / 2, y }, { x: 187 + dx / 2, y });
+    };
+    await swipeOn(list().locator("[data-index='0']"), -240);
+    await expect.poll(() => pageLeft(1)).toBe(0);
+    await home.getByText("纯音乐 | 自然").waitFor();
+    await swipeOn(home.locator("[data-page='1'] [data-index='0']"), 240);
+    await expect.poll(() => pageLeft(0)).toBe(0);
+  });
+
+  it("still scrolls the song list by a vertical swipe, without changing the page", async () => {
+    const scroller = list();
+    const box = (await scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchSwipe(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 40 });
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    expect(await home.locator("[data-page='0']").evaluate((p) => p.getBoundingClientRect().left)).toBe(0);
+    await scroller.evaluate((e) => e.scrollTo({ top: 0, behavior: "instant" }));
+  });
+
   it("plays the whole list, and the playing title is accented", async () => {
     await home.getByText("全部播放").click();
     await home.getByText("暂无音乐").waitFor({ state: "detached" });
@@ -99,11 +119,24 @@ describe("the home page journey", () => {
     expect(first.length).toBeGreaterThan(0);
   });
 
+  it("names the home page's icon-only controls for a screen reader, and hides its decorations", async () => {
+    const named = (name: string) => home.getByRole("button", { name, exact: true });
+    for (const name of ["暂停", "下一首", "播放列表", "批量管理"]) {
+      expect(await named(name).count(), name).toBe(1);
+    }
+    expect(await named("更多").count()).toBeGreaterThan(3);
+    // A song row is named by its song alone, not by its more button as well.
+    expect(
+      await list().locator("[data-index='0']").getByRole("button").first().getAttribute("aria-label"),
+    ).toBe((await visibleTitles())[0]);
+    for (const name of ["播放器", "节拍器", "最近播放", "我的"]) {
+      expect(await page.getByRole("button", { name, exact: true }).count(), name).toBe(1);
+    }
+    expect(await home.getByRole("img").count()).toBe(0);
+  });
+
   it("opens the player from the mini bar, seeks by dragging and skips to the next song", async () => {
-    await home
-      .locator(".w-gradient-button")
-      .first()
-      .click({ position: { x: 120, y: 20 } });
+    await home.getByRole("button", { name: /^播放页：/ }).click({ position: { x: 120, y: 20 } });
     const slider = page.locator("[data-testid=progress-slider]");
     await slider.waitFor();
     await page.waitForFunction(() => {
@@ -121,11 +154,16 @@ describe("the home page journey", () => {
       return Number(s.value) >= Number(s.max) * 0.3 && Number(s.value) <= Number(s.max) * 0.7;
     });
     await shot("player");
+    const player = page.getByTestId("music-player-page");
+    for (const name of ["返回", "上一首", "暂停", "收藏", "添加到歌单", "定时停止播放", "显示歌词"]) {
+      expect(await player.getByRole("button", { name, exact: true }).count(), name).toBe(1);
+    }
+    expect(await player.getByRole("slider", { name: "播放进度" }).count()).toBe(1);
     const before = await page
       .locator(".music-player-page .w-app-bar, .music-player-page")
       .first()
       .innerText();
-    await img("icon_play_next.png").click();
+    await player.getByRole("button", { name: "下一首", exact: true }).click();
     await page.waitForFunction(
       (b) => document.querySelector(".music-player-page")!.textContent !== b,
       before,
@@ -133,20 +171,21 @@ describe("the home page journey", () => {
   });
 
   it("toggles the favourite", async () => {
-    await img("icon_dislike.png").click();
+    const player = page.getByTestId("music-player-page");
+    await player.getByRole("button", { name: "收藏", exact: true }).click();
     await img("icon_like.png").waitFor({ state: "attached" });
-    await img("icon_like.png").click();
+    await player.getByRole("button", { name: "取消收藏", exact: true }).click();
     await img("icon_dislike.png").waitFor({ state: "attached" });
   });
 
   it("opens the queue sheet, removes a song and cycles the play order three times", async () => {
     await page.keyboard.press("Escape");
     await page.locator(".music-player-page").waitFor({ state: "detached" });
-    await img("icon_playing_menu.png", home).click();
+    await home.getByRole("button", { name: "播放列表", exact: true }).click();
     const rows = page.locator("[data-testid=queue-list] [data-index]");
     await rows.first().waitFor();
     const before = await page.locator("[data-testid=queue-list]").getAttribute("data-count");
-    await page.locator("[data-testid=queue-list] [data-index='1'] button button").click();
+    await rows.nth(1).getByRole("button", { name: "从播放列表移除" }).click();
     await page.waitForFunction(
       (n) =>
         document.querySelector("[data-testid=queue-list]")?.getAttribute("data-count") ===
@@ -157,11 +196,13 @@ describe("the home page journey", () => {
     const sheet = page.locator(".route-sheet");
     const modeIcon = sheet.locator("img[data-name^=icon_play_mode_]");
     const icons: string[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (const mode of ["随机播放", "单曲循环", "列表循环"]) {
       const before = (await modeIcon.getAttribute("data-name"))!;
       await sheet.getByText("播放顺序").click();
       await expect.poll(() => modeIcon.getAttribute("data-name")).not.toBe(before);
       icons.push((await modeIcon.getAttribute("data-name"))!);
+      // The control is named after the order it is in.
+      expect(await sheet.getByRole("button", { name: new RegExp(`播放顺序.*${mode}`) }).count()).toBe(1);
     }
     expect(icons).toEqual([
       "icon_play_mode_shuffle_2.png",
@@ -173,8 +214,8 @@ describe("the home page journey", () => {
   });
 
   it("searches a title on the search action and plays the result", async () => {
-    await home.getByText("搜索内容").click();
-    const input = page.locator("[data-testid=search-input]");
+    await home.getByRole("button", { name: "搜索内容" }).click();
+    const input = page.getByRole("searchbox", { name: "搜索" });
     await input.fill("晚风");
     expect(await page.locator("[data-testid=search-results]").count()).toBe(0);
     await input.press("Enter");

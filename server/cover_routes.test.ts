@@ -1,13 +1,19 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Hono } from "hono";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { mp3WithCover, silentFrames } from "../src/testing/mp3_fixture";
 import { createDeviceApp } from "./app";
-import { mediaIdOfUri, mountCoverRoutes } from "./cover_routes";
+import {
+  CoverCache,
+  MAX_COVER_BYTES,
+  mediaIdOfUri,
+  mountCoverRoutes,
+  readEmbeddedCover,
+} from "./cover_routes";
 
-const ids = { covered: "a".repeat(24), plain: "b".repeat(24), garbage: "c".repeat(24) };
+const ids = { covered: "a".repeat(24), plain: "b".repeat(24), garbage: "c".repeat(24), huge: "e".repeat(24) };
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
 let dir: string;
 let app: Hono;
@@ -18,12 +24,19 @@ beforeAll(() => {
     [ids.covered]: join(dir, "covered.mp3"),
     [ids.plain]: join(dir, "plain.mp3"),
     [ids.garbage]: join(dir, "garbage.mp3"),
+    [ids.huge]: join(dir, "huge.mp3"),
   };
   writeFileSync(paths[ids.covered]!, mp3WithCover(png));
   writeFileSync(paths[ids.plain]!, silentFrames());
   writeFileSync(paths[ids.garbage]!, "not audio at all");
+  writeFileSync(paths[ids.huge]!, mp3WithCover(new Uint8Array(MAX_COVER_BYTES + 1), "image/jpeg"));
   app = new Hono();
-  mountCoverRoutes(app, { resolve: async (id) => paths[id] });
+  mountCoverRoutes(app, {
+    resolve: async (id) => {
+      const path = paths[id];
+      return path ? { path, mime: "audio/mpeg", stats: statSync(path) } : undefined;
+    },
+  });
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -46,6 +59,7 @@ describe("GET /api/media/cover", () => {
   it.each([
     ["a file without a cover", ids.plain],
     ["a file that is no audio", ids.garbage],
+    ["a file whose picture is larger than any row or player needs", ids.huge],
   ])("answers 204 for %s", async (_label, id) => {
     const res = await cover(`/media/${id}`);
     expect(res.status).toBe(204);
@@ -99,5 +113,48 @@ describe("the device server's cover endpoint", () => {
       ]),
     );
     expect(Object.fromEntries(answers)).toEqual({ "有封面.mp3": 200, "无封面.mp3": 204 });
+  });
+});
+
+describe("the cover cache", () => {
+  const file = (mtimeMs: number) => ({
+    path: join(dir, "covered.mp3"),
+    mime: "audio/mpeg",
+    stats: { size: 10, mtimeMs } as never,
+  });
+
+  it("reads a file once for many parallel requests, and again once the file changed", async () => {
+    const read = vi.fn(readEmbeddedCover);
+    const cache = new CoverCache(read);
+    const first = await Promise.all(
+      Array.from({ length: 100 }, () => cache.get({ ...file(1), stats: statSync(join(dir, "covered.mp3")) })),
+    );
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(new Set(first.map((c) => c?.data.length))).toEqual(new Set([png.length]));
+    await cache.get({ ...file(1), stats: statSync(join(dir, "covered.mp3")) });
+    expect(read).toHaveBeenCalledTimes(1);
+    await cache.get(file(2));
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["small files side by side, a bounded number at a time", 10, 16],
+    ["large files one at a time", 20 * 1024 * 1024, 1],
+  ])("reads %s", async (_case, size, parallel) => {
+    let active = 0;
+    let most = 0;
+    const cache = new CoverCache(async () => {
+      most = Math.max(most, ++active);
+      await new Promise((r) => setImmediate(r));
+      active--;
+      return undefined;
+    });
+    const files = Array.from({ length: 40 }, (_, i) => ({
+      path: `/f${i}`,
+      mime: "audio/mpeg",
+      stats: { size, mtimeMs: 1 } as never,
+    }));
+    await Promise.all(files.map((f) => cache.get(f)));
+    expect(most).toBe(parallel);
   });
 });

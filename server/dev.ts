@@ -1,13 +1,12 @@
 import { serve } from "@hono/node-server";
 import { createServer } from "vite";
-import { createDeviceApp } from "./app";
-import { optionsFromEnv } from "./options";
+import { deviceAppFromEnv } from "./app";
 
 // Development: Vite serves the app with hot reload and forwards the device routes to the device
 // server on the next port.
-const options = optionsFromEnv();
+const { options, app } = deviceAppFromEnv();
 const apiPort = options.port + 1;
-serve({ fetch: createDeviceApp(options).fetch, port: apiPort, hostname: "127.0.0.1" });
+serve({ fetch: app.fetch, port: apiPort, hostname: "127.0.0.1" });
 const vite = await createServer({
   server: {
     port: options.port,

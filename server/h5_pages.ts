@@ -17,12 +17,12 @@ import {
  */
 export function h5Pages(): Hono {
   const h5 = new Hono();
-  const pages: Record<string, { doc: LegalDocument; other: { path: string; title: string } }> = {
-    service: { doc: userAgreement, other: { path: "policy", title: privacyPolicy.title } },
-    policy: { doc: privacyPolicy, other: { path: "service", title: userAgreement.title } },
-  };
+  const pages = new Map<string, { doc: LegalDocument; other: { path: string; title: string } }>([
+    ["service", { doc: userAgreement, other: { path: "policy", title: privacyPolicy.title } }],
+    ["policy", { doc: privacyPolicy, other: { path: "service", title: userAgreement.title } }],
+  ]);
   h5.get("/:page", (c) => {
-    const entry = pages[c.req.param("page")];
+    const entry = pages.get(c.req.param("page"));
     if (!entry) return notFound(c);
     const query = new URLSearchParams(c.req.query()).toString();
     const otherHref = query ? `${entry.other.path}?${query}` : entry.other.path;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Hono } from "hono";
@@ -47,7 +47,12 @@ beforeAll(() => {
     Buffer.from("5b30303a30312e30305dcded b7e7".replace(/ /g, ""), "hex"),
   );
   app = new Hono();
-  mountLyricsRoutes(app, { resolve: async (id) => paths[id] });
+  mountLyricsRoutes(app, {
+    resolve: async (id) => {
+      const path = paths[id];
+      return path ? { path, mime: "audio/mpeg", stats: statSync(path) } : undefined;
+    },
+  });
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,24 +1,37 @@
+import { createReadStream } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
-import { basename, dirname, extname, join } from "node:path";
 import type { Hono } from "hono";
-import { parseFile } from "music-metadata";
+import { parseStream } from "music-metadata";
 import { decodeLyricsFile, embeddedLyricsText, MAX_LRC_BYTES } from "../src/platform/media/lyrics_text";
-import { type MediaFileResolver, mediaIdOfUri } from "./cover_routes";
+import { type MediaFileResolver, mediaIdOfUri, type ResolvedFile } from "./cover_routes";
 
-/** The `.lrc` file beside `audioPath` with the same base name (the extension in any case), if any. */
-async function siblingLrc(audioPath: string): Promise<string | undefined> {
-  const dir = dirname(audioPath);
-  const base = basename(audioPath, extname(audioPath));
-  let names: string[];
+/** A file name's bytes split at its last dot: the base name and the extension (dot included). */
+function splitExtension(name: Buffer): [Buffer, string] {
+  const dot = name.lastIndexOf(0x2e);
+  return dot <= 0 ? [name, ""] : [name.subarray(0, dot), name.subarray(dot).toString("latin1")];
+}
+
+/**
+ * The `.lrc` file beside the audio file with the same base name (the extension in any case), if
+ * any. Names are compared as bytes, so a file named in another encoding finds its lyrics too.
+ */
+async function siblingLrc(audioPath: Buffer): Promise<string | undefined> {
+  const slash = audioPath.lastIndexOf(0x2f);
+  const dir = audioPath.subarray(0, slash);
+  const [base] = splitExtension(audioPath.subarray(slash + 1));
+  let names: Buffer[];
   try {
-    names = await readdir(dir);
+    names = await readdir(dir, { encoding: "buffer" });
   } catch {
     return undefined;
   }
-  const name = names.find((n) => extname(n).toLowerCase() === ".lrc" && basename(n, extname(n)) === base);
+  const name = names.find((n) => {
+    const [b, ext] = splitExtension(n);
+    return ext.toLowerCase() === ".lrc" && b.equals(base);
+  });
   if (!name) return undefined;
   try {
-    const bytes = await readFile(join(dir, name));
+    const bytes = await readFile(Buffer.concat([dir, Buffer.from("/"), name]));
     if (bytes.length > MAX_LRC_BYTES) return undefined;
     return decodeLyricsFile(bytes);
   } catch {
@@ -26,12 +39,19 @@ async function siblingLrc(audioPath: string): Promise<string | undefined> {
   }
 }
 
-async function embeddedLyrics(audioPath: string): Promise<string | undefined> {
+async function embeddedLyrics(file: ResolvedFile): Promise<string | undefined> {
+  const stream = createReadStream(file.path);
   try {
-    const { common } = await parseFile(audioPath, { duration: false, skipCovers: true });
+    const { common } = await parseStream(
+      stream,
+      { mimeType: file.mime, size: file.stats.size },
+      { duration: false, skipCovers: true },
+    );
     return embeddedLyricsText(common.lyrics);
   } catch {
     return undefined;
+  } finally {
+    stream.destroy();
   }
 }
 
@@ -44,9 +64,9 @@ export function mountLyricsRoutes(app: Hono, media: MediaFileResolver): void {
   app.get("/api/media/lyrics", async (c) => {
     const id = mediaIdOfUri(c.req.query("uri") ?? "");
     if (!id) return c.json({ error: "uri must be a media URL (/media/<id>)" }, 400);
-    const path = await media.resolve(id);
-    if (!path) return c.json({ error: "no such media item" }, 404);
-    const text = (await siblingLrc(path)) ?? (await embeddedLyrics(path));
+    const file = await media.resolve(id);
+    if (!file) return c.json({ error: "no such media item" }, 404);
+    const text = (await siblingLrc(Buffer.from(file.path))) ?? (await embeddedLyrics(file));
     if (text === undefined) return c.body(null, 204);
     return c.text(text, 200, { "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" });
   });

@@ -1,9 +1,7 @@
 import { serve } from "@hono/node-server";
-import { createDeviceApp } from "./app";
-import { optionsFromEnv } from "./options";
+import { deviceAppFromEnv } from "./app";
 
-const options = optionsFromEnv();
-const app = createDeviceApp(options);
+const { options, app } = deviceAppFromEnv();
 serve({ fetch: app.fetch, port: options.port, hostname: "127.0.0.1" }, (info) => {
   console.log(`Device server on http://localhost:${info.port} (music: ${options.musicDir})`);
 });

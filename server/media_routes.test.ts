@@ -5,12 +5,16 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDeviceApp } from "./app";
+import { type LibraryTiming, mediaIdOf } from "./media_library";
 
 /** Folders whose listing fails, by absolute path (every other listing is the real one). */
 const unreadable = vi.hoisted(() => new Map<string, string>());
+/** Every folder listing made, so a test can count the walks. */
+const listings = vi.hoisted(() => ({ count: 0 }));
 vi.mock("node:fs/promises", async (importOriginal) => {
   const fs = await importOriginal<typeof import("node:fs/promises")>();
   const readdir = (path: string, options: unknown) => {
+    listings.count++;
     const code = unreadable.get(String(path));
     if (!code) return (fs.readdir as (p: string, o: unknown) => Promise<unknown>)(path, options);
     return Promise.reject(Object.assign(new Error(`${code}: cannot read ${path}`), { code }));
@@ -34,8 +38,8 @@ function put(relative: string, content: string | Buffer = "x"): void {
   writeFileSync(path, content);
 }
 
-function app() {
-  return createDeviceApp({ port: 0, distDir: join(root, "dist"), musicDir });
+function app(timing?: LibraryTiming) {
+  return createDeviceApp({ port: 0, distDir: join(root, "dist"), musicDir }, timing);
 }
 
 async function items(a = app()): Promise<Item[]> {
@@ -197,5 +201,43 @@ describe("media URLs", () => {
     const [item] = await items(a);
     rmSync(join(musicDir, "gone.mp3"));
     expect((await a.request(item!.url)).status).toBe(404);
+  });
+
+  it("list names that are not UTF-8 under ids of their own that serve each file back", async () => {
+    // Two Latin-1 names that decode to the same text with a replacement character.
+    writeFileSync(Buffer.from(join(musicDir, "caf\xe9.mp3"), "latin1"), "first");
+    writeFileSync(Buffer.from(join(musicDir, "caf\xea.mp3"), "latin1"), "second");
+    const a = app();
+    const list = await items(a);
+    expect(list.map((i) => i.title)).toEqual(["caf\ufffd.mp3", "caf\ufffd.mp3"]);
+    expect(new Set(list.map((i) => i.url)).size).toBe(2);
+    const bodies = await Promise.all(list.map(async (i) => (await a.request(i.url)).text()));
+    expect(bodies.sort()).toEqual(["first", "second"]);
+    // Lyrics beside such a file are found by the same bytes.
+    writeFileSync(Buffer.from(join(musicDir, "caf\xea.lrc"), "latin1"), "[00:01.00]歌词");
+    const lyrics = await Promise.all(
+      list.map(async (i) => (await a.request(`/api/media/lyrics?uri=${encodeURIComponent(i.url)}`)).status),
+    );
+    expect(lyrics.sort()).toEqual([200, 204]);
+  });
+
+  it("look up unknown ids without walking the folder again until a while after the last walk", async () => {
+    put("a/one.mp3");
+    let now = 0;
+    const a = app({ now: () => now, missRescanMs: 2000 });
+    await a.request("/api/media/albums");
+    const walk = listings.count;
+    const unknown = Array.from({ length: 50 }, (_, i) => `/media/${i.toString(16).padStart(24, "0")}`);
+    const answers = await Promise.all(unknown.map(async (u) => (await a.request(u)).status));
+    expect(new Set(answers)).toEqual(new Set([404]));
+    expect(listings.count).toBe(walk);
+    // A file added since is found once the interval has passed.
+    put("b/two.mp3");
+    const added = `/media/${mediaIdOf("b/two.mp3")}`;
+    now = 1999;
+    expect((await a.request(added)).status).toBe(404);
+    now = 2000;
+    expect((await a.request(added)).status).toBe(200);
+    expect(listings.count).toBeGreaterThan(walk);
   });
 });

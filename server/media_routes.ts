@@ -1,6 +1,6 @@
-import { serveStatic } from "@hono/node-server/serve-static";
 import type { Hono } from "hono";
-import { audioMimeType, FolderMediaLibrary } from "./media_library";
+import { fileResponse } from "./file_response";
+import { FolderMediaLibrary, type LibraryTiming } from "./media_library";
 
 /** The one album the library offers: every audio item. */
 export const ALL_ALBUM_ID = "all";
@@ -11,8 +11,8 @@ export const ALL_ALBUM_ID = "all";
  * - `GET /api/media/albums/all/items?start=&end=` gives items [start, end) of the latest scan;
  * - `GET /media/<id>` serves an item's file, with byte ranges so the player can seek.
  */
-export function mountMediaRoutes(app: Hono, musicDir: string): FolderMediaLibrary {
-  const library = new FolderMediaLibrary(musicDir);
+export function mountMediaRoutes(app: Hono, musicDir: string, timing?: LibraryTiming): FolderMediaLibrary {
+  const library = new FolderMediaLibrary(musicDir, timing);
 
   app.get("/api/media/albums", async (c) => {
     const { files } = await library.scan();
@@ -31,19 +31,15 @@ export function mountMediaRoutes(app: Hono, musicDir: string): FolderMediaLibrar
     );
   });
 
-  app.on(["GET", "HEAD"], "/media/:id", async (c, next) => {
-    const path = await library.resolve(c.req.param("id"));
-    if (!path) return c.text("Not Found", 404);
-    const mime = audioMimeType(path) ?? "application/octet-stream";
-    const serve = serveStatic({
-      path,
-      onFound: (_p, ctx) => {
-        ctx.header("Content-Type", mime);
-        ctx.header("Accept-Ranges", "bytes");
-        ctx.header("Cache-Control", "no-cache");
-      },
+  app.on(["GET", "HEAD"], "/media/:id", async (c) => {
+    const file = await library.resolve(c.req.param("id"));
+    if (!file) return c.text("Not Found", 404);
+    return fileResponse(c.req.raw, file.path, file.stats, {
+      contentType: file.mime,
+      cacheControl: "no-cache",
+      ranges: true,
+      headers: { "X-Content-Type-Options": "nosniff" },
     });
-    return (await serve(c, next)) ?? c.text("Not Found", 404);
   });
 
   return library;

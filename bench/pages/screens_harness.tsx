@@ -13,10 +13,13 @@ import { Config } from "../../src/common/config";
 import { Controllers } from "../../src/common/controller_registry";
 import { type HomeAds, HomeAdsKey, HomeLibraryKey } from "../../src/common/home_contracts";
 import { Nav } from "../../src/common/navigation";
+import { DBUtils } from "../../src/db_manager/db_utils";
+import { Playable } from "../../src/model/playable";
 import { HomeLogic } from "../../src/pages/home/home_logic";
 import { HomePage } from "../../src/pages/home/home_page";
 import { AppPages } from "../../src/routes/app_pages";
 import * as signals from "../../src/utils/library_signals";
+import * as player from "../../src/utils/play_util";
 import { PlayUtil } from "../../src/utils/play_util";
 
 const registry = new AdActionRegistry();
@@ -33,7 +36,10 @@ declare global {
   interface Window {
     screens: {
       signals: typeof signals;
+      player: typeof player;
       PlayUtil: typeof PlayUtil;
+      DBUtils: typeof DBUtils;
+      Playable: typeof Playable;
       library: HomeLogic;
       Nav: typeof Nav;
     };
@@ -60,7 +66,7 @@ async function main(): Promise<void> {
       root,
     );
   });
-  window.screens = { signals, PlayUtil, library: library!, Nav };
+  window.screens = { signals, player, PlayUtil, DBUtils, Playable, library: library!, Nav };
   document.body.dataset.ready = "true";
 }
 

@@ -15,7 +15,7 @@ import * as ops from "../../src/utils/library_ops";
 import * as signals from "../../src/utils/library_signals";
 import { importDeviceMusic } from "../../src/utils/music_import";
 import * as player from "../../src/utils/play_util";
-import { showToast } from "../../src/utils/toast";
+import { importAndTell } from "../../src/utils/rewarded_scan";
 
 const logic = new HomeLogic();
 
@@ -25,10 +25,7 @@ function LibraryPage() {
   return (
     <div style={{ padding: "12px", height: "100%", overflow: "auto", background: "#ecf6fe" }}>
       <div style={{ display: "flex", gap: "8px" }}>
-        <button
-          data-testid="scan"
-          onClick={() => void logic.onGetLocalMusicList((message) => showToast(message || "扫描成功"))}
-        >
+        <button data-testid="scan" onClick={() => void importAndTell(logic, "扫描成功")}>
           扫描
         </button>
         <button

@@ -60,7 +60,7 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   });
 }
 
-const chromiumArgs = [
+export const chromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
@@ -81,10 +81,17 @@ const phone = {
 /**
  * A phone-sized browser with a fresh ON-DISK profile, as a user's browser has. Private contexts
  * (`newPhonePage`) keep OPFS in memory behind an IPC hop that makes every file write ~50× slower,
- * so benchmarks of storage use this. `close()` also deletes the profile.
+ * so benchmarks of storage use this. `close()` also deletes the profile; a caller that gives its
+ * own folder may close the context itself and keep it.
  */
-export async function launchProfileContext(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), "player-profile-"));
+export async function launchProfileContext(
+  profile = mkdtempSync(join(tmpdir(), "player-profile-")),
+): Promise<{
+  context: BrowserContext;
+  /** The profile's folder. */
+  profile: string;
+  close(): Promise<void>;
+}> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -93,6 +100,7 @@ export async function launchProfileContext(): Promise<{ context: BrowserContext;
   });
   return {
     context,
+    profile,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
@@ -125,4 +133,33 @@ export function useDeviceServerAndBrowser(overrides: Partial<ServerOptions> = {}
     await env.server?.close();
   });
   return env;
+}
+
+/** The simulated phone's answers for a journey: storage granted, ads limited to a short splash ad. */
+export const SPLASH_ONLY_HOST = {
+  adOnlySplash: true,
+  adSplashLoadMs: 50,
+  adSplashMs: 200,
+  permission: "granted",
+};
+
+/** The app's address with `host` answers in its query. */
+export function appUrl(server: DeviceServer, host: Record<string, unknown>): string {
+  const query = Object.entries(host)
+    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
+    .join("&");
+  return `${server.url}/?${query}`;
+}
+
+/** Waits until every route slide and sheet rise has come to rest (positions are final then). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+/** Saves a screenshot `name`.png into SCREENSHOT_DIR once the screen is still; nothing without it. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SCREENSHOT_DIR;
+  if (!dir) return;
+  await settled(page);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }

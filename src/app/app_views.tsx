@@ -7,9 +7,11 @@ import type {
 } from "../common/app_views";
 import { showNewUserDialog } from "../pages/guide_dialog/new_user_dialog";
 import { showAgreementSheet } from "../pages/splash/agreement_sheet/agreement_sheet_view";
-import { showToast } from "../utils/toast";
+import { showAddToMenuSheet } from "../widgets/add_music_to_menu/add_to_menu_sheet_2";
+import { showEditMenuDialog } from "../widgets/add_music_to_menu/edit_menu_dialog";
 import { showAdolescentModeDialog } from "../widgets/adolescent/dialog_adolescent_mode";
 import { showConfirmSettingsDialog } from "../widgets/confirm_settings_dialog";
+import { showMenuSheet } from "../widgets/menu_sheet/menu_sheet";
 import { showPermissionNotice } from "../widgets/permission_notice_view";
 
 const startUp: StartUpViews = {
@@ -22,11 +24,10 @@ const permissions: PermissionViews = {
   permissionNotice: showPermissionNotice,
 };
 
-// The song sheets and the playlist dialogs are not built yet: each says so instead of opening.
 const collections: CollectionViews = {
-  songMenuSheet: () => showToast("歌曲菜单暂未开放"),
-  addToMenuSheet: () => showToast("添加到歌单暂未开放"),
-  editMenuDialog: () => showToast("歌单编辑暂未开放"),
+  songMenuSheet: showMenuSheet,
+  addToMenuSheet: showAddToMenuSheet,
+  editMenuDialog: (title, menu) => showEditMenuDialog({ title, menu }),
 };
 
 const teenMode: TeenModeViews = {

@@ -10,7 +10,7 @@ import { WebPermissions } from "../platform/media/web_permissions";
 import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
-import { openWebDatabase, prewarmedSqliteWorker } from "../platform/sqlite/web_sqlite";
+import { openWebDatabase, prewarmedSqliteWorker, setAsideWebDatabase } from "../platform/sqlite/web_sqlite";
 import { systemClock } from "../platform/system/clock";
 import type { HttpClient, PackageInfo } from "../platform/system/system";
 import {
@@ -47,6 +47,7 @@ export function createWebPlatform(options: {
     messenger: messenger.app,
     openPreferences: () => WebPreferences.open(),
     openDatabase: (name) => openWebDatabase(name, sqliteWorker),
+    setAsideDatabase: setAsideWebDatabase,
     getPackageInfo: options.packageInfo,
     clipboard: webClipboard,
     lifecycle: new WebLifecycle(),

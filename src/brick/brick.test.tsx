@@ -266,6 +266,42 @@ describe("UIImage", () => {
   });
 });
 
+describe("what assistive technology is told", () => {
+  it("a tap target is a focusable button named by its label, and Enter or Space presses it", () => {
+    const onTap = vi.fn();
+    const m = mount(<UIImage name="icon_play_next.png" semanticLabel="下一首" onTap={onTap} />);
+    const button = m.get("[role=button]");
+    expect(button.getAttribute("aria-label")).toBe("下一首");
+    expect(button.tabIndex).toBe(0);
+    expect(m.get("img").getAttribute("alt")).toBe("");
+    for (const key of ["Enter", " ", "a"]) {
+      button.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    }
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("keys typed in a field inside a tap target stay the field's", () => {
+    const onTap = vi.fn();
+    const m = mount(<UIContainer onTap={onTap} child={<input />} />);
+    m.get("input").dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it("an image without a label decorates and is hidden; with one, and no tap, it is described", () => {
+    const m = mount(
+      <UIRow>
+        <UIImage name="bg.png" />
+        <UIImage name="mode.png" semanticLabel="列表循环" />
+        <UIImage name="tinted.png" semanticLabel="关闭" imageColor={0xff333333} />
+      </UIRow>,
+    );
+    expect(m.get("img[data-name='bg.png']").getAttribute("alt")).toBe("");
+    expect(m.get("img[data-name='mode.png']").getAttribute("alt")).toBe("列表循环");
+    expect(m.get(".b-img-tint").getAttribute("aria-label")).toBe("关闭");
+    expect(m.all("[role=button]")).toHaveLength(0);
+  });
+});
+
 describe("taps and long presses", () => {
   it.each([
     ["UIContainer", (h: object) => <UIContainer width={10} height={10} {...h} />],

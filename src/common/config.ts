@@ -9,7 +9,7 @@ import { resumePlayback } from "../utils/resume_playback";
 import { SpUtil } from "../utils/sp_util";
 
 /** Which start-up step failed; the failure screen names it. */
-export type StartupStep = "preferences" | "packageInfo" | "database";
+export type StartupStep = "hostConfig" | "preferences" | "packageInfo" | "database";
 
 /** A start-up step that the app cannot run without. Nothing after it ran. */
 export class StartupError extends Error {

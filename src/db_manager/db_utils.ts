@@ -1,4 +1,5 @@
 import { appScope } from "../common/app_scope";
+import { platform } from "../platform/services";
 import type { SqliteConnection } from "../platform/sqlite/sqlite";
 import { MusicDao } from "./dao/file_dao";
 import { type AppDatabase, AppDatabaseFactory, DATABASE_NAME } from "./db/app_database";
@@ -57,6 +58,19 @@ export class DBUtils {
         },
       );
     return this.opening;
+  }
+
+  /**
+   * Keeps a database file that cannot be used aside (closed first when open, bytes unchanged) and
+   * lets the next start create a new, empty one. Resolves with the name it is kept under; the app
+   * must then start again.
+   */
+  async setAsideDatabase(): Promise<string> {
+    await this.database?.connection.close();
+    const stamp = new Date(platform().clock.now()).toISOString().replace(/\D/g, "").slice(0, 14);
+    const keptAs = `${DATABASE_NAME}.damaged-${stamp}`;
+    await platform().setAsideDatabase(DATABASE_NAME, keptAs);
+    return keptAs;
   }
 
   /** The database's data-access object; before {@link initDB} has finished, one whose calls all fail. */

@@ -34,7 +34,7 @@ describe("the phone host's walk of a picked folder", () => {
     const server = (await new FolderMediaLibrary(dir).scan()).files.map((f) => [
       f.id,
       f.title,
-      f.relativePath,
+      f.relativePath.toString("utf8"),
     ]);
     const phone = (await walkMusicFolder(diskFolder(dir))).map((f) => [f.id, f.title, f.relativePath]);
     expect(phone).toEqual(server);

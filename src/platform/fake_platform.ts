@@ -48,6 +48,8 @@ export interface FakePlatform {
   randoms: number[];
   /** Replaces how databases are opened (each test gets a fresh in-memory database by default). */
   openDatabase: (name: string) => Promise<SqliteConnection>;
+  /** Every database file kept aside, as [name, keptAs]. */
+  readonly setAside: Array<[string, string]>;
   /** Set to make the matching facility fail when opened. */
   failures: { preferences?: Error; packageInfo?: Error };
   /** The media backend of each audio engine created, in order (the player service makes one). */
@@ -89,6 +91,7 @@ export function createFakePlatform(): FakePlatform {
       const { openMemoryDatabase } = await import("./sqlite/memory_sqlite");
       return openMemoryDatabase(name);
     },
+    setAside: [],
     failures: {},
     mediaBackends: [],
     shortSounds: [],
@@ -105,6 +108,7 @@ export function createFakePlatform(): FakePlatform {
       return fake.prefs;
     },
     openDatabase: (name) => fake.openDatabase(name),
+    setAsideDatabase: async (name, keptAs) => void fake.setAside.push([name, keptAs]),
     getPackageInfo: async () => {
       if (fake.failures.packageInfo) throw fake.failures.packageInfo;
       return fake.packageInfo;

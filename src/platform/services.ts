@@ -27,6 +27,11 @@ export interface PlatformServices {
   openPreferences(): Promise<PreferenceStore>;
   /** Opens (creating when missing) the database file `name`. */
   openDatabase(name: string): Promise<SqliteConnection>;
+  /**
+   * Keeps the unopened database file `name` aside, bytes unchanged, as the file `keptAs`, so the
+   * next open of `name` creates a new, empty database.
+   */
+  setAsideDatabase(name: string, keptAs: string): Promise<void>;
   getPackageInfo(): Promise<PackageInfo>;
   readonly clipboard: Clipboard;
   readonly lifecycle: AppLifecycle;

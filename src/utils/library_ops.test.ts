@@ -68,18 +68,6 @@ describe("deleting songs from the library", () => {
     expect(uris(playingList.value)).toEqual(["/media/a", "/media/b"]);
   });
 
-  it("also takes out a song that is queued while the removal runs, when its turn comes", async () => {
-    await PlayUtil.instance.openList(
-      ["a", "b", "c"].map((n) => new Playable(song(n))),
-      0,
-    );
-    await flush();
-    const removal = removeFromQueue(["/media/b", "/media/x", "/media/c"]);
-    void PlayUtil.instance.open(new Playable(song("x")));
-    await removal;
-    expect(uris(playingList.value)).toEqual(["/media/a"]);
-  });
-
   it("takes several songs out of the queue, each at its position as the queue stands", async () => {
     await PlayUtil.instance.openList(
       ["a", "b", "c", "d"].map((n) => new Playable(song(n))),

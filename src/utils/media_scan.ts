@@ -1,22 +1,51 @@
 import type { MediaItem } from "../platform/media/media_library";
 import { platform } from "../platform/services";
 
-/** The most items read from one album. */
-export const MAX_ITEMS_PER_ALBUM = 10000;
+/** How many items one read of an album asks for. */
+export const SCAN_RANGE = 10000;
+
+/** How far a scan has got: items read so far of the album's reported count. */
+export interface ScanProgress {
+  readonly read: number;
+  readonly total: number;
+}
+
+/** Receives each range of audio items as it is read, in order; the scan waits for it. */
+export type ScanRangeSink = (items: MediaItem[], progress: ScanProgress) => Promise<void> | void;
 
 /**
- * The device's audio items: the media library's "all" album of audio, read from its start up to
- * {@link MAX_ITEMS_PER_ALBUM} items, audio only, in the library's order. Albums are read
- * concurrently and joined in the order the library listed them.
+ * The device's audio items: the media library's "all" album of audio, read from its start in
+ * ranges of {@link SCAN_RANGE} until the album is exhausted (a range comes back short), audio only,
+ * in the library's order. `onRange` sees each range as it comes, so a caller can store a large
+ * library while the rest is still being read.
  */
-export async function scanDeviceAudio(): Promise<MediaItem[]> {
+export async function scanDeviceAudio(onRange?: ScanRangeSink): Promise<MediaItem[]> {
   const library = platform().mediaLibrary;
   const albums = await library.getAlbums({ type: "audio", onlyAll: true });
-  const pages = await Promise.all(
-    albums.map(async (album) => {
-      const items = await library.getItems(album, 0, Math.min(album.assetCount, MAX_ITEMS_PER_ALBUM));
-      return items.filter((item) => item.type === "audio");
-    }),
-  );
-  return pages.flat();
+  const result: MediaItem[] = [];
+  for (const album of albums) {
+    // The next range is asked for before this one is handed on, so reading goes on meanwhile.
+    let next = library.getItems(album, 0, SCAN_RANGE);
+    for (let start = 0; ; ) {
+      const range = await next;
+      start += range.length;
+      const more = range.length >= SCAN_RANGE;
+      if (more) next = library.getItems(album, start, start + SCAN_RANGE);
+      const audio = range.filter((item) => item.type === "audio");
+      for (const item of audio) result.push(item);
+      if (range.length > 0) await onRange?.(audio, { read: start, total: Math.max(start, album.assetCount) });
+      if (!more) break;
+    }
+  }
+  return result;
+}
+
+/** `items` cut into ranges of {@link SCAN_RANGE}, with the progress each one brings. */
+export function inRanges(items: readonly MediaItem[]): Array<[MediaItem[], ScanProgress]> {
+  const ranges: Array<[MediaItem[], ScanProgress]> = [];
+  for (let start = 0; start < items.length; start += SCAN_RANGE) {
+    const range = items.slice(start, start + SCAN_RANGE);
+    ranges.push([range, { read: start + range.length, total: items.length }]);
+  }
+  return ranges;
 }

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import type { FakePlatform } from "../platform/fake_platform";
 import { startTestApp } from "../testing/test_app";
-import { isStorageGrantedSignal, localMusicsSignal } from "./library_signals";
-import { MAX_ITEMS_PER_ALBUM, scanDeviceAudio } from "./media_scan";
+import { isStorageGrantedSignal, localMusicsSignal, musicListSignal } from "./library_signals";
+import { SCAN_RANGE, scanDeviceAudio } from "./media_scan";
 import { importDeviceMusic, NO_IMPORTABLE_MUSIC } from "./music_import";
+import { toastSignal } from "./toast";
 
 let fake: FakePlatform;
 
@@ -27,13 +28,18 @@ describe("the media-library scan", () => {
     expect((await scanDeviceAudio()).map((i) => i.title)).toEqual(["b.mp3", "a.flac"]);
   });
 
-  it(`reads at most ${MAX_ITEMS_PER_ALBUM} items of an album`, async () => {
-    fake.mediaLibrary.fill(MAX_ITEMS_PER_ALBUM + 37);
+  it.each`
+    count                 | ranges
+    ${SCAN_RANGE - 1}     | ${[[0, SCAN_RANGE]]}
+    ${SCAN_RANGE}         | ${[[0, SCAN_RANGE], [SCAN_RANGE, 2 * SCAN_RANGE]]}
+    ${2 * SCAN_RANGE + 5} | ${[[0, SCAN_RANGE], [SCAN_RANGE, 2 * SCAN_RANGE], [2 * SCAN_RANGE, 3 * SCAN_RANGE]]}
+  `("reads an album of $count items range by range until one comes back short", async ({ count, ranges }) => {
+    fake.mediaLibrary.fill(count);
     fake.mediaLibrary.ranges.length = 0;
     const items = await scanDeviceAudio();
-    expect(items).toHaveLength(MAX_ITEMS_PER_ALBUM);
-    expect(fake.mediaLibrary.ranges).toEqual([["all", 0, MAX_ITEMS_PER_ALBUM]]);
-    expect(items.at(-1)?.title).toBe(`song ${MAX_ITEMS_PER_ALBUM - 1}.mp3`);
+    expect(items).toHaveLength(count);
+    expect(fake.mediaLibrary.ranges).toEqual(ranges.map(([a, b]: [number, number]) => ["all", a, b]));
+    expect(items.at(-1)?.title).toBe(`song ${count - 1}.mp3`);
   });
 });
 
@@ -49,6 +55,8 @@ describe("importing the device's music", () => {
       ["/media/2", ""],
     ]);
     expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/1", "/media/2"]);
+    // One range: no counter.
+    expect(toastSignal.value).toBeUndefined();
   });
 
   it("adds no duplicates when run again, and adds the songs found since", async () => {
@@ -71,11 +79,65 @@ describe("importing the device's music", () => {
     expect(await stored()).toEqual([]);
   });
 
-  it("imports at most 10,000 songs", async () => {
-    fake.mediaLibrary.fill(10_050);
-    await importDeviceMusic();
-    expect(localMusicsSignal.value).toHaveLength(10_000);
-  });
+  it.each`
+    when                                            | afterGrant | readBeforeEachInsert
+    ${"reading it range by range"}                  | ${false}   | ${[2, 3, 3]}
+    ${"right after a grant, from the grant's scan"} | ${true}    | ${[3, 3, 3]}
+  `(
+    "imports a library of 25,000 whole and in order, $when",
+    async ({ afterGrant, readBeforeEachInsert: expected }) => {
+      await musicListSignal.whenSettled();
+      fake.mediaLibrary.fill(25_000);
+      fake.mediaLibrary.ranges.length = 0;
+      // A grant starts a scan through the list's dependency, which the import then reuses.
+      if (afterGrant) {
+        isStorageGrantedSignal.set(false);
+        await musicListSignal.whenSettled();
+        isStorageGrantedSignal.set(true);
+      }
+      const texts: string[] = [];
+      const stop = toastSignal.subscribe((t) => t && texts.push(t.text));
+      const dao = DBUtils.instance.musicDao;
+      const original = dao.insertLocalMusic.bind(dao);
+      const readBeforeEachInsert: number[] = [];
+      const insert = vi.spyOn(dao, "insertLocalMusic").mockImplementation(async (musics) => {
+        readBeforeEachInsert.push(fake.mediaLibrary.ranges.length);
+        await original(musics);
+      });
+      expect(await importDeviceMusic()).toBeUndefined();
+      stop();
+      const uris = (await stored()).map(([uri]) => uri);
+      expect(uris).toEqual(Array.from({ length: 25_000 }, (_, i) => `/media/${i}`));
+      expect(localMusicsSignal.value).toHaveLength(25_000);
+      expect(readBeforeEachInsert).toEqual(expected);
+      expect(fake.mediaLibrary.ranges).toHaveLength(3);
+      expect(texts).toEqual([
+        "正在导入歌曲 10000/25000",
+        "正在导入歌曲 20000/25000",
+        "正在导入歌曲 25000/25000",
+      ]);
+
+      insert.mockRestore();
+      await importDeviceMusic();
+      expect(await stored()).toHaveLength(25_000);
+    },
+    20_000,
+  );
+
+  it("stops at a range that cannot be stored, keeping the ranges before it", async () => {
+    await musicListSignal.whenSettled();
+    fake.mediaLibrary.fill(25_000);
+    const dao = DBUtils.instance.musicDao;
+    const original = dao.insertLocalMusic.bind(dao);
+    let calls = 0;
+    vi.spyOn(dao, "insertLocalMusic").mockImplementation(async (musics) => {
+      if (++calls === 2) throw new Error("disk full");
+      await original(musics);
+    });
+    await expect(importDeviceMusic()).rejects.toThrow("disk full");
+    const uris = (await stored()).map(([uri]) => uri);
+    expect(uris).toEqual(Array.from({ length: SCAN_RANGE }, (_, i) => `/media/${i}`));
+  }, 20_000);
 
   it("skips items without a media URL and logs how many", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -3,6 +3,8 @@ import { DBUtils } from "../db_manager/db_utils";
 import type { MediaItem } from "../platform/media/media_library";
 import { platform } from "../platform/services";
 import { musicListSignal, refreshTables } from "./library_signals";
+import { inRanges, SCAN_RANGE, type ScanProgress, scanDeviceAudio } from "./media_scan";
+import { showToast } from "./toast";
 
 /** What the import reports when the device has nothing it can import. */
 export const NO_IMPORTABLE_MUSIC = "未识别到可导入的歌曲";
@@ -26,20 +28,46 @@ export async function buildLocalMusics(items: readonly MediaItem[]): Promise<Loc
   return musics;
 }
 
+/** The counter shown while a library larger than one range is being stored. */
+export function importProgressText(progress: ScanProgress): string {
+  return `正在导入歌曲 ${progress.read}/${progress.total}`;
+}
+
 /**
- * Imports the device's audio items (the permission is granted): scans, stores the new songs in one
- * batch (URIs already imported are skipped), and refreshes the imported songs. Resolves with
- * {@link NO_IMPORTABLE_MUSIC} when there was nothing to import, else with undefined, also when
- * only the reload of the imported songs failed (the rows are stored).
+ * Imports the device's audio items (the permission is granted): reads the media library range by
+ * range, storing each range as it comes (URIs already imported are skipped) with the progress in
+ * the toast area when there is more than one range, then refreshes the imported songs. Resolves
+ * with {@link NO_IMPORTABLE_MUSIC} when there was nothing to import, else with undefined, also when
+ * only the reload of the imported songs failed (the rows are stored). A failure stops the import;
+ * the ranges stored before it stay (a later import skips them).
  */
 export async function importDeviceMusic(): Promise<string | undefined> {
-  // Granting the permission has just started a scan through the list's dependency; reuse it
-  // rather than scanning the whole library twice.
-  const items = await (musicListSignal.peek().loading
-    ? musicListSignal.whenSettled()
-    : musicListSignal.refresh());
-  const musics = await buildLocalMusics(items);
-  await DBUtils.instance.musicDao.insertLocalMusic(musics);
+  let imported = 0;
+  // Each range is stored after the one before it, while the next range is read and given its URLs:
+  // the database and the media library work side by side. A failed store stops the ones after it.
+  let stored: Promise<void> = Promise.resolve();
+  let failure: { error: unknown } | undefined;
+  const store = async (items: MediaItem[], progress: ScanProgress) => {
+    if (failure) throw failure.error;
+    const musics = await buildLocalMusics(items);
+    stored = stored.then(async () => {
+      await DBUtils.instance.musicDao.insertLocalMusic(musics);
+      imported += musics.length;
+      if (progress.total > SCAN_RANGE) showToast(importProgressText(progress));
+    });
+    stored.catch((error: unknown) => {
+      failure ??= { error };
+    });
+  };
+  if (musicListSignal.peek().loading) {
+    // Granting the permission has just started a scan through the list's dependency; reuse it
+    // rather than reading the whole library twice.
+    for (const [range, progress] of inRanges(await musicListSignal.whenSettled()))
+      await store(range, progress);
+  } else {
+    musicListSignal.set(await scanDeviceAudio(store));
+  }
+  await stored;
   await refreshTables("LocalMusic");
-  return musics.length === 0 ? NO_IMPORTABLE_MUSIC : undefined;
+  return imported === 0 ? NO_IMPORTABLE_MUSIC : undefined;
 }

@@ -1,6 +1,8 @@
 import { signal } from "@preact/signals-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Playable } from "../model/playable";
+import { createFakePlatform } from "../platform/fake_platform";
+import { SQLITE_FULL, SqliteError } from "../platform/sqlite/sqlite";
 import { FakeClock } from "../platform/system/clock";
 import type { AppLifecycle, LifecycleState } from "../platform/system/system";
 import {
@@ -13,6 +15,7 @@ import {
   resumePlan,
   type SavedPlayState,
 } from "./play_resume";
+import { dismissToast, toastSignal } from "./toast";
 
 const song = (name: string) => new Playable({ uri: `/media/${name}`, title: `${name}.mp3` });
 const songs = ["a", "b", "c", "d"].map(song);
@@ -179,6 +182,24 @@ describe("PlayResume", () => {
     t.clock.advance(1_000);
     expect(t.writes).toEqual(["state", "queue"]);
     expect(decodeQueue(t.store.queue)?.songs.length).toBe(2);
+  });
+
+  it("tells a queue that cannot be saved, and only logs a position that cannot", async () => {
+    createFakePlatform();
+    dismissToast();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const t = setup();
+    t.store.writeState = () => Promise.reject(new SqliteError("full", SQLITE_FULL));
+    t.store.writeQueue = () => Promise.reject(new SqliteError("full", SQLITE_FULL));
+    t.start();
+    t.current.value = "a";
+    await Promise.resolve();
+    expect(toastSignal.value).toBeUndefined();
+    t.queue.value = [song("a")];
+    t.clock.advance(1_000);
+    await new Promise((r) => setImmediate(r));
+    expect(toastSignal.value?.text).toBe("存储空间不足，请清理后重试");
+    vi.restoreAllMocks();
   });
 
   it("saves the position at most every 5 s, and everything when the page is hidden", () => {

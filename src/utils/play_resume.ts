@@ -4,6 +4,7 @@ import type { LoopMode } from "../platform/audio/audio_types";
 import { isPermutation } from "../platform/audio/queue_rules";
 import type { Clock } from "../platform/system/clock";
 import type { AppLifecycle } from "../platform/system/system";
+import { tryWrite } from "./write_failure";
 
 // Playback picks up where it was left: the queue (songs and shuffle order) and where playback stood
 // (current song, position, loop mode, shuffle) are saved as they change and restored, paused, at
@@ -223,7 +224,9 @@ export class PlayResume {
     this.clock.clearTimeout(this.queueTimer);
     this.queueTimer = undefined;
     const { songs, order } = this.player.snapshot();
-    void this.store.writeQueue(encodeQueue(songs, order)).catch((e) => console.error("播放列表保存失败:", e));
+    // A queue the user changed and that cannot be kept is told; the position, saved every few
+    // seconds in the background, only logs.
+    void tryWrite("播放列表保存", () => this.store.writeQueue(encodeQueue(songs, order)));
   }
 
   private saveState(): void {

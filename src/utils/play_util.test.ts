@@ -16,6 +16,7 @@ import {
   playingPosition,
   shuffle,
 } from "./play_util";
+import { dismissToast, toastSignal } from "./toast";
 
 const flush = () => new Promise((done) => setImmediate(done));
 const song = (name: string) => new Playable({ uri: `/media/${name}`, title: `${name}.mp3` });
@@ -149,6 +150,62 @@ describe("the queue signal", () => {
   });
 });
 
+describe("taking many songs out of the queue at once", () => {
+  const SONGS = 10_000;
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+  /** Song names in play order: the queue order walked through its shuffle order. */
+  const playOrder = () => {
+    const q = PlayUtil.instance.audioSource!;
+    return q.shuffleIndices.map((i) => q.itemAt(i)!.uri);
+  };
+
+  it.each`
+    where                              | removed              | current
+    ${"before the current song"}       | ${range(1000, 1000)} | ${"/media/s5000"}
+    ${"after the current song"}        | ${range(6000, 1000)} | ${"/media/s5000"}
+    ${"around and at the current one"} | ${range(4500, 1000)} | ${"next kept in play order"}
+  `("1,000 of 10,000 removed $where: one queue report, current song, shuffle and loop kept", async (row) => {
+    fake.randoms = Array.from({ length: SONGS }, (_, i) => ((i * 7919) % SONGS) / SONGS);
+    await PlayUtil.instance.openList(
+      range(0, SONGS).map((i) => song(`s${i}`)),
+      5000,
+    );
+    PlayUtil.instance.setShuffle(true);
+    PlayUtil.instance.setLoop("one");
+    await flush();
+    fake.clock.advance(3_000);
+    const gone = new Set<string>(row.removed.map((i: number) => `/media/s${i}`));
+    const orderBefore = playOrder();
+    const expected =
+      row.current === "next kept in play order"
+        ? orderBefore.slice(orderBefore.indexOf("/media/s5000")).find((u) => !gone.has(u))
+        : row.current;
+    let reports = 0;
+    const stop = playingList.subscribe(() => reports++);
+    reports = 0;
+    await PlayUtil.instance.removeUris([...gone, "/media/not-queued"]);
+    await flush();
+    stop();
+    expect(reports).toBe(1);
+    expect(playingList.value.length).toBe(SONGS - 1000);
+    expect(playingList.value.some((p) => gone.has(p.uri))).toBe(false);
+    expect(playOrder()).toEqual(orderBefore.filter((u) => !gone.has(u)));
+    expect(playingMusic.value?.uri).toBe(expected);
+    expect(playingPosition.value).toBe(expected === "/media/s5000" ? 3 : 0);
+    expect(playing.value).toBe(true);
+    expect(shuffle.value).toBe(true);
+    expect(loopMode.value).toBe("one");
+  });
+
+  it("removes a URI as many times as it is listed, first positions first", async () => {
+    await PlayUtil.instance.openList(["a", "b", "a", "c", "a"].map(song), 3);
+    await PlayUtil.instance.removeUris(["/media/a", "/media/a", "/media/x"]);
+    await flush();
+    expect(uris()).toEqual(["/media/b", "/media/c", "/media/a"]);
+    expect(playingMusic.value?.uri).toBe("/media/c");
+  });
+});
+
 describe("controls", () => {
   it("seek(12.9) seeks to 12 seconds", async () => {
     await queueOfThree();
@@ -210,12 +267,20 @@ describe("controls", () => {
     expect(PlayUtil.instance.player.position).toBeCloseTo(4);
   });
 
-  it("an unplayable song is skipped and the next one plays", async () => {
+  it("an unplayable song is skipped with a toast naming it, once per song, and the next one plays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     backend.broken.add("/media/a");
     await queueOfThree();
     await flush();
     expect(playingMusic.value?.uri).toBe("/media/b");
     expect(playing.value).toBe(true);
+    expect(toastSignal.value?.text).toBe("无法播放：a");
+    dismissToast();
+    await PlayUtil.instance.openList([song("a"), song("c")], 0);
+    await flush();
+    expect(playingMusic.value?.uri).toBe("/media/c");
+    expect(toastSignal.value).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });
 
@@ -276,11 +341,14 @@ describe("history", () => {
     expect(await history()).toEqual([["/media/b", "b.mp3"]]);
   });
 
-  it("a history that cannot be stored does not stop playback", async () => {
+  it("a history that cannot be stored is told and does not stop playback", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(DBUtils.instance.musicDao, "insertRecentlyMusic").mockRejectedValue(new Error("disk full"));
     await queueOfThree();
     await flush();
     expect(playing.value).toBe(true);
+    expect(toastSignal.value?.text).toBe("操作失败，请稍后重试");
+    vi.restoreAllMocks();
   });
 });
 

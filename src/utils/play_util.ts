@@ -9,8 +9,10 @@ import { platform } from "../platform/services";
 import { PlayableExtension } from "./extension/playable_extension";
 import { QueueItemExtension } from "./extension/queue_item_extension";
 import { bindMediaSession } from "./media_session_binding";
+import { MusicUtil } from "./music_util";
 import type { ResumablePlayer, ResumePlan } from "./play_resume";
 import { SleepTimer } from "./sleep_timer";
+import { showToast } from "./toast";
 
 export type { LoopMode } from "../platform/audio/audio_types";
 
@@ -181,8 +183,13 @@ export class PlayUtil {
       this.historyOnPlay = null;
       void this.recordHistory();
     });
+    // The engine skips a song it cannot play; the user hears why, once per song.
+    const told = new Set<string>();
     p.errorStream.listen(({ item, error }) => {
       console.error(`无法播放 ${item.uri}:`, error.message);
+      if (told.has(item.uri)) return;
+      told.add(item.uri);
+      showToast(`无法播放：${MusicUtil.getMusicName(playableOf(item).title)}`);
     });
     void p.setLoopMode("all");
     this.audioSource = new PlayQueue([], () => platform().random());
@@ -303,6 +310,25 @@ export class PlayUtil {
   /** Removes the item at queue position `index` (a position in `playingList`). */
   async remove(index: number): Promise<void> {
     await this.queue().removeAt(index);
+  }
+
+  /**
+   * Takes songs out of the queue in one change: each URI of `uris` removes its first position in
+   * the queue (a URI listed twice, its first two), URIs not queued are skipped, and the current
+   * song keeps playing when it stays.
+   */
+  async removeUris(uris: readonly string[]): Promise<void> {
+    const wanted = new Map<string, number>();
+    for (const uri of uris) wanted.set(uri, (wanted.get(uri) ?? 0) + 1);
+    const queue = this.queue();
+    const indices: number[] = [];
+    queue.items.forEach((item, i) => {
+      const n = wanted.get(item.uri);
+      if (!n) return;
+      indices.push(i);
+      wanted.set(item.uri, n - 1);
+    });
+    await queue.removeAll(indices);
   }
 
   /** Stops the engine and the media-session binding; the player signals go back to their start. */

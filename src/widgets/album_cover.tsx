@@ -1,26 +1,42 @@
 import type { JSX } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useState } from "preact/hooks";
 import { UIImage } from "../brick";
+import { platform } from "../platform/services";
 import { albumArtCache } from "./album_art";
+import { RowOnScreen } from "./windowed_list/windowed_list";
+
+/**
+ * How long a cover must stay on screen before it is asked for. A fling carries each row across the
+ * screen in about a tenth of a second, so the rows it passes never ask; a row it settles on does.
+ */
+export const COVER_DWELL_MS = 150;
 
 /**
  * A song's cover, `size` units square: the picture embedded in the song's file once the host has
- * answered, "icon_music.png" before that and when there is none.
+ * answered, "icon_music.png" before that and when there is none. A cover already known shows at
+ * once; an unknown one is asked for once its row has been on screen for {@link COVER_DWELL_MS}, and
+ * the ask is withdrawn when the row leaves the screen.
  */
 export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
   const { uri, size } = props;
+  const onScreen = useContext(RowOnScreen);
   const [cover, setCover] = useState(() => albumArtCache.peek(uri));
   useEffect(() => {
     const known = albumArtCache.peek(uri);
     setCover(known);
-    if (known !== undefined) return undefined;
-    // A row scrolled away before its turn withdraws its ask.
+    if (known !== undefined || !onScreen) return undefined;
     const gone = new AbortController();
-    void albumArtCache.get(uri, gone.signal).then((c) => {
-      if (!gone.signal.aborted) setCover(c);
-    });
-    return () => gone.abort();
-  }, [uri]);
+    const { clock } = platform();
+    const timer = clock.setTimeout(() => {
+      void albumArtCache.get(uri, gone.signal).then((c) => {
+        if (!gone.signal.aborted) setCover(c);
+      });
+    }, COVER_DWELL_MS);
+    return () => {
+      clock.clearTimeout(timer);
+      gone.abort();
+    };
+  }, [uri, onScreen]);
   if (!cover) return <UIImage name="icon_music.png" width={size} />;
   return (
     <UIImage
@@ -30,6 +46,7 @@ export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
         <img
           src={cover}
           alt=""
+          decoding="async"
           draggable={false}
           style={{ width: "100%", height: "100%", objectFit: "cover" }}
         />

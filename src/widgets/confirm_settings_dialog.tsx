@@ -43,6 +43,7 @@ export function ConfirmSettingsDialog(props: ConfirmSettingsDialogProps): JSX.El
               height={46}
               padding={{ horizontal: 16 }}
               imageColor={kAppTextColor()}
+              semanticLabel="关闭"
               onTap={close}
             />
           </Positioned>

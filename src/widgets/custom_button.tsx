@@ -15,6 +15,8 @@ export interface CustomButtonProps {
   readonly backgroundColor?: Color;
   /** The action; the button is disabled without one. */
   readonly onPressed?: () => void;
+  /** The button's name for assistive technology where its content has no text (an icon). */
+  readonly semanticLabel?: string;
 }
 
 /** A text-style button: a rounded rectangle (radius 30 unless given) around its child. */
@@ -23,6 +25,7 @@ export function CustomButton(props: CustomButtonProps): JSX.Element {
   return (
     <button
       type="button"
+      aria-label={props.semanticLabel}
       class="w-button"
       disabled={!onPressed}
       style={{

@@ -27,6 +27,8 @@ export interface CustomGradientButtonProps {
   /** End of the gradient; default centre-right. */
   readonly end?: Alignment;
   readonly onPressed?: () => void;
+  /** The button's name for assistive technology where its content has no text (an icon). */
+  readonly semanticLabel?: string;
 }
 
 const point: Record<Alignment, [number, number]> = {
@@ -68,6 +70,7 @@ export function CustomGradientButton(props: CustomGradientButtonProps): JSX.Elem
     >
       <button
         type="button"
+        aria-label={props.semanticLabel}
         class="w-button"
         disabled={!onPressed}
         style={{ borderRadius: u(radius), padding: "0", backgroundColor: "transparent" }}

@@ -3,12 +3,15 @@ import { Gap, UIImage, UIRow, UIText } from "../brick";
 import { homeLibrary } from "../common/home_contracts";
 import { loopMode, shuffle } from "../utils/play_util";
 import { CustomButton } from "./custom_button";
-import { playModeIcon } from "./play_mode_icon";
+import { playModeIcon, playModeName } from "./play_mode_icon";
 
-/** The current play order's icon; it alone follows the loop mode and shuffle. */
+/** The current play order's icon, named after the order; it alone follows the loop mode and shuffle. */
 function PlayModeIcon(): JSX.Element {
-  const icon = playModeIcon(loopMode.value, shuffle.value);
-  return <UIImage name={icon} width={30} />;
+  const mode = loopMode.value;
+  const shuffled = shuffle.value;
+  return (
+    <UIImage name={playModeIcon(mode, shuffled)} semanticLabel={playModeName(mode, shuffled)} width={30} />
+  );
 }
 
 /** "播放顺序" with the play order's icon; a press moves to the next order. */

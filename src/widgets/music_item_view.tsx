@@ -1,9 +1,11 @@
 import type { JSX } from "preact";
 import { Expanded, Gap, UIImage, UIRow } from "../brick";
 import type { Playable } from "../model/playable";
+import { MusicUtil } from "../utils/music_util";
 import { AlbumCover } from "./album_cover";
 import { CustomButton } from "./custom_button";
 import { MusicTitle } from "./music_title";
+import "./music_item_view.css";
 
 export interface MusicItemViewProps {
   readonly playable: Playable;
@@ -17,15 +19,12 @@ export interface MusicItemViewProps {
   readonly showMore?: boolean;
 }
 
-/** The three vertical dots of a row's more button. */
+/**
+ * The three vertical dots of a row's more button: one element drawing a shared image, since a list
+ * builds a row per frame while it scrolls.
+ */
 function MoreIcon(): JSX.Element {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" fill="#999999" aria-hidden="true">
-      <circle cx="12" cy="5" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="12" cy="19" r="2" />
-    </svg>
-  );
+  return <span class="music-item-more" aria-hidden="true" />;
 }
 
 /**
@@ -36,10 +35,16 @@ export function MusicItemView(props: MusicItemViewProps): JSX.Element {
   const { playable, isCheckMode = false, isCheck = false, showMore = true } = props;
   let trailing: JSX.Element | null = null;
   if (isCheckMode) {
-    trailing = <UIImage name={isCheck ? "icon_remove_check.png" : "icon_remove_uncheck.png"} width={19} />;
+    trailing = (
+      <UIImage
+        name={isCheck ? "icon_remove_check.png" : "icon_remove_uncheck.png"}
+        semanticLabel={isCheck ? "已选中" : "未选中"}
+        width={19}
+      />
+    );
   } else if (showMore) {
     trailing = (
-      <CustomButton width={40} height={40} padding={10} onPressed={props.onTapMenu}>
+      <CustomButton width={40} height={40} padding={10} semanticLabel="更多" onPressed={props.onTapMenu}>
         <MoreIcon />
       </CustomButton>
     );
@@ -50,6 +55,9 @@ export function MusicItemView(props: MusicItemViewProps): JSX.Element {
       height={60}
       radius={12}
       padding={{ horizontal: 16 }}
+      // Outside check mode the song's name alone, not its more button's as well; in check mode
+      // its name and check mark.
+      semanticLabel={isCheckMode ? undefined : MusicUtil.getMusicName(playable.title)}
       onPressed={props.onTap}
     >
       <UIRow width={Number.POSITIVE_INFINITY}>

@@ -7,9 +7,14 @@ import { CustomGradientButton } from "./custom_gradient_button";
 import { OneLineText } from "./music_title";
 import { PlayingListView } from "./playing_list_view";
 
-function SmallButton(props: { icon: string; width: number; onPressed: () => void }): JSX.Element {
+function SmallButton(props: {
+  icon: string;
+  width: number;
+  label: string;
+  onPressed: () => void;
+}): JSX.Element {
   return (
-    <CustomButton width={36} height={36} onPressed={props.onPressed}>
+    <CustomButton width={36} height={36} semanticLabel={props.label} onPressed={props.onPressed}>
       <UIImage name={props.icon} width={props.width} alignment="center" />
     </CustomButton>
   );
@@ -32,6 +37,8 @@ export function PlayControllView(): JSX.Element {
       height={48}
       margin={{ horizontal: 16 }}
       colors={[0xffcfe8f6, 0xffe8eff3]}
+      // Named by itself, so its name is not the sum of its small buttons' names.
+      semanticLabel={`播放页：${song?.title ?? "暂无音乐"}`}
       onPressed={() => void Nav.toNamed("/musicPlayer")}
     >
       <UIRow width={Number.POSITIVE_INFINITY}>
@@ -43,14 +50,16 @@ export function PlayControllView(): JSX.Element {
         <SmallButton
           icon={isPlaying ? "icon_pause_circle.png" : "icon_play_circle.png"}
           width={12}
+          label={isPlaying ? "暂停" : "播放"}
           onPressed={() => void PlayUtil.instance.playOrPause()}
         />
         <SmallButton
           icon="icon_home_play_next.png"
           width={14}
+          label="下一首"
           onPressed={() => void PlayUtil.instance.next()}
         />
-        <SmallButton icon="icon_playing_menu.png" width={14} onPressed={showPlayingList} />
+        <SmallButton icon="icon_playing_menu.png" width={14} label="播放列表" onPressed={showPlayingList} />
       </UIRow>
     </CustomGradientButton>
   );

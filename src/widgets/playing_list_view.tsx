@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIContainer, UIRow, UIText } from "../brick";
 import { Nav } from "../common/navigation";
 import type { Playable } from "../model/playable";
+import { MusicUtil } from "../utils/music_util";
 import { playingList } from "../utils/play_util";
 import { CustomButton } from "./custom_button";
 import { LineIcon } from "./line_icon";
@@ -21,6 +22,7 @@ function QueueRow(props: { song: Playable; index: number }): JSX.Element {
       height={60}
       radius={6}
       width={Number.POSITIVE_INFINITY}
+      semanticLabel={MusicUtil.getMusicName(song.title)}
       onPressed={() => onTapQueueRow(index, () => Nav.back())}
     >
       <UIRow width={Number.POSITIVE_INFINITY}>
@@ -28,7 +30,13 @@ function QueueRow(props: { song: Playable; index: number }): JSX.Element {
         <Expanded>
           <MusicTitle uri={song.uri} title={song.title} />
         </Expanded>
-        <CustomButton width={48} height={48} padding={12} onPressed={() => onRemoveQueueRow(index)}>
+        <CustomButton
+          width={48}
+          height={48}
+          padding={12}
+          semanticLabel="从播放列表移除"
+          onPressed={() => onRemoveQueueRow(index)}
+        >
           <CloseIcon />
         </CustomButton>
       </UIRow>

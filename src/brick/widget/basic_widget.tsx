@@ -44,6 +44,12 @@ export interface UIClickProps {
   readonly children?: ComponentChildren;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
+  /**
+   * What assistive technology calls the element: the name of a tap target without text of its
+   * own (an icon), or the description of an image that means something. Unset, an image only
+   * decorates and is hidden from it.
+   */
+  readonly semanticLabel?: string;
 }
 
 /**
@@ -72,7 +78,8 @@ export class UIClick extends Component<UIClickProps> {
 
   /** A gesture detector with `onTap`/`onLongPress` around `buildRealChild()`. */
   build(): ComponentChild {
-    return gestureDetector(this.buildRealChild(), this._press, this.props.onTap, this.props.onLongPress);
+    const { onTap, onLongPress, semanticLabel } = this.props;
+    return gestureDetector(this.buildRealChild(), this._press, onTap, onLongPress, semanticLabel);
   }
 
   /**

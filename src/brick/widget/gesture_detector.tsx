@@ -85,15 +85,27 @@ export class PressRecognizer {
   }
 }
 
+/** Enter and Space press a focused tap target, as they press a button (not keys typed inside it). */
+function pressKeys(onTap: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+    e.preventDefault();
+    e.stopPropagation();
+    onTap();
+  };
+}
+
 /**
  * Wraps `content` so that it answers taps and long presses. Without handlers the content is
- * returned as it is and does not react to touches.
+ * returned as it is and does not react to touches. A tap target is a button to assistive
+ * technology and the keyboard, named `semanticLabel` when given (else by its text).
  */
 export function gestureDetector(
   content: ComponentChild,
   recognizer: PressRecognizer,
   onTap: (() => void) | undefined,
   onLongPress: (() => void) | undefined,
+  semanticLabel?: string,
 ): ComponentChild {
   recognizer.onTap = onTap;
   recognizer.onLongPress = onLongPress;
@@ -106,16 +118,24 @@ export function gestureDetector(
     delete handlers.onPointerDown;
     delete handlers.onContextMenu;
   }
+  const semantics: Record<string, unknown> = {};
+  if (onTap) {
+    semantics.role = "button";
+    semantics.tabIndex = 0;
+    semantics.onKeyDown = pressKeys(onTap);
+  }
+  if (semanticLabel) semantics["aria-label"] = semanticLabel;
   // A DOM element takes the handlers itself, unless it has handlers of its own that they would
   // replace; anything else gets a layout-neutral wrapper.
   if (isValidElement(content) && typeof (content as VNode).type === "string") {
     const own = (content as VNode<Record<string, unknown>>).props;
-    if (Object.keys(handlers).every((k) => own[k] === undefined)) {
-      return cloneElement(content as VNode, handlers);
+    const added = { ...handlers, ...semantics };
+    if (Object.keys(added).every((k) => own[k] === undefined)) {
+      return cloneElement(content as VNode, added);
     }
   }
   return (
-    <div class="b-tap" {...handlers}>
+    <div class="b-tap" {...handlers} {...semantics}>
       {content}
     </div>
   );

@@ -74,8 +74,10 @@ export class UIImage extends UIContainer {
   }
 
   private _renderAssetImage(name: string): ComponentChild {
-    const { width, height, fit, imageColor, radius } = this.props;
+    const { width, height, fit, imageColor, radius, onTap, semanticLabel } = this.props;
     const url = brickImageUrl(name);
+    // A tap target carries its label itself; an image without one only decorates.
+    const alt = onTap ? "" : (semanticLabel ?? "");
     const size: CSSProperties = {
       width: width === undefined ? undefined : u(width),
       height: height === undefined ? undefined : u(height),
@@ -86,7 +88,7 @@ export class UIImage extends UIContainer {
         class="b-img"
         src={url}
         srcset={`${url} 3x`}
-        alt=""
+        alt={alt}
         draggable={false}
         data-name={name}
         style={{ ...size, objectFit: fit ? objectFit[fit] : "scale-down" }}
@@ -95,7 +97,12 @@ export class UIImage extends UIContainer {
     if (imageColor === undefined) return img;
     // A tint keeps the image's shape and replaces its colours, so it is painted through a mask.
     return (
-      <span class="b-img-tint" style={size} data-name={name}>
+      <span
+        class="b-img-tint"
+        style={size}
+        data-name={name}
+        {...(alt ? { role: "img", "aria-label": alt } : {})}
+      >
         <img class="b-img" src={url} srcset={`${url} 3x`} alt="" style={{ ...size, visibility: "hidden" }} />
         <span
           style={{

@@ -239,6 +239,81 @@ describe("MusicDao deletes by URI", () => {
   });
 });
 
+describe("MusicDao deletes from every table at once", () => {
+  /** The URIs each table holds, table by table (a playlist song once per playlist). */
+  const everywhere = async () => ({
+    local: (await dao.getAllLocalMusic()).map((m) => m.uri),
+    favourites: (await dao.getAllFavoriteMusic()).map((m) => m.uri),
+    playlists: (await dao.queryMusic()).map((m) => m.uri),
+    history: (await dao.queryRecentlyMusic()).map((m) => m.uri),
+  });
+
+  beforeEach(async () => {
+    const rows = [0, 1, 2, 3].map(song);
+    await dao.insertLocalMusic(rows);
+    await dao.insertFavoriteMusic([rows[1]!, rows[0]!]);
+    await dao.insertMusic(rows.flatMap((r) => [1, 2].map((menuId) => ({ menuId, ...r }))));
+    for (const r of [rows[3]!, rows[1]!]) await dao.insertRecentlyMusic(r);
+  });
+
+  it("removes the listed URIs from the four tables and ignores absent ones", async () => {
+    await dao.deleteMusicsEverywhereByUris([song(1).uri, "content://absent", song(1).uri, song(3).uri]);
+    expect(await everywhere()).toEqual({
+      local: [song(0).uri, song(2).uri],
+      favourites: [song(0).uri],
+      playlists: [0, 0, 2, 2].map((n) => song(n).uri),
+      history: [],
+    });
+    await dao.deleteMusicsEverywhereByUris([]);
+    await dao.deleteMusicsEverywhereByUris([song(0).uri]);
+    expect((await everywhere()).local).toEqual([song(2).uri]);
+  });
+
+  it("deletes nothing anywhere when the last of the four deletes fails", async () => {
+    const before = await everywhere();
+    await failOn("RecentlyMusic", "DELETE", song(3).uri);
+    await expect(dao.deleteMusicsEverywhereByUris([song(1).uri, song(3).uri])).rejects.toThrow(
+      /injected failure/,
+    );
+    expect(await everywhere()).toEqual(before);
+    // The list of the failed delete does not linger into the next one.
+    await dao.deleteMusicsEverywhereByUris([song(0).uri]);
+    expect((await everywhere()).local).toEqual([1, 2, 3].map((n) => song(n).uri));
+  });
+
+  it("binds the whole list once, as one value, however long it is", async () => {
+    const { connection, sent } = recordingConnection(file);
+    const uris = Array.from({ length: 40_000 }, (_, i) => song(i).uri);
+    const params: unknown[] = [];
+    const spy: SqliteConnection = {
+      ...connection,
+      batch: (statements) => {
+        for (const s of statements) params.push(...(s.params ?? []));
+        return connection.batch(statements);
+      },
+    };
+    await new MusicDao(spy).deleteMusicsEverywhereByUris(uris);
+    expect(params).toEqual([JSON.stringify(uris)]);
+    expect(sent.filter((sql) => sql.startsWith("DELETE FROM") && sql.includes(" where uri IN "))).toEqual(
+      ["LocalMusic", "FavoriteMusic", "Music", "RecentlyMusic"].map(
+        (t) => `DELETE FROM ${t} where uri IN (SELECT \`uri\` FROM temp.\`DeletedUri\`)`,
+      ),
+    );
+    expect(await everywhere()).toEqual({ local: [], favourites: [], playlists: [], history: [] });
+  });
+
+  it("matches hostile and unusual URIs exactly", async () => {
+    const songs = EXOTIC_TEXTS.map((text, i) => ({ uri: `${text}#${i}`, title: text }));
+    await dao.insertLocalMusic(songs);
+    await dao.deleteMusicsEverywhereByUris([
+      ...songs.filter((_, i) => i % 2 === 0).map((s) => s.uri),
+      "' OR 1=1 --",
+    ]);
+    const left = new Set((await dao.getAllLocalMusic()).map((m) => m.uri));
+    expect(songs.map((s) => left.has(s.uri))).toEqual(songs.map((_, i) => i % 2 === 1));
+  });
+});
+
 describe("MusicDao with hostile and unusual text", () => {
   it("stores and reads back quotes, emoji, SQL text and 10,000 characters exactly", async () => {
     const songs = EXOTIC_TEXTS.map((text, i) => ({ uri: `${text}#${i}`, title: text }));

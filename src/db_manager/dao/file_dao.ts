@@ -19,6 +19,21 @@ const UPDATE_MUSIC_MENU =
 const DELETE_MUSIC_MENU = "DELETE FROM `MusicMenu` WHERE `id` = ?1";
 const DELETE_FAVORITE_MUSIC = "DELETE FROM `FavoriteMusic` WHERE `id` = ?1";
 
+/**
+ * The URIs of a delete from every table, bound once as one JSON list into a table of the
+ * connection's own (temporary, never stored), which the four deletes then read.
+ */
+const DELETED_URIS = "temp.`DeletedUri`";
+const DELETE_EVERYWHERE: readonly string[] = [
+  `CREATE TEMP TABLE IF NOT EXISTS \`DeletedUri\` (\`uri\` TEXT PRIMARY KEY) WITHOUT ROWID`,
+  `DELETE FROM ${DELETED_URIS}`,
+  `INSERT OR IGNORE INTO ${DELETED_URIS} (\`uri\`) SELECT value FROM json_each(?1)`,
+  ...["LocalMusic", "FavoriteMusic", "Music", "RecentlyMusic"].map(
+    (table) => `DELETE FROM ${table} where uri IN (SELECT \`uri\` FROM ${DELETED_URIS})`,
+  ),
+  `DELETE FROM ${DELETED_URIS}`,
+];
+
 interface MusicMenuRow {
   readonly id: number;
   readonly name: string;
@@ -124,6 +139,19 @@ export class MusicDao {
   /** Removes the URIs from the history. */
   deleteRecentlyMusicByUris(uris: readonly string[]): Promise<void> {
     return this.deleteByUris("DELETE FROM RecentlyMusic where uri IN (", uris);
+  }
+
+  /**
+   * Removes the URIs from the imported songs, the favourites, every playlist and the history in one
+   * transaction: all four deletes take effect, or none does. The list crosses to the database once
+   * and is bound once, whatever its length; absent URIs are ignored.
+   */
+  async deleteMusicsEverywhereByUris(uris: readonly string[]): Promise<void> {
+    if (uris.length === 0) return;
+    const list = JSON.stringify(uris);
+    await this.db.batch(
+      DELETE_EVERYWHERE.map((sql) => (sql.includes("?1") ? { sql, params: [list] } : { sql })),
+    );
   }
 
   private async insertAll<T>(sql: string, records: readonly T[], row: (r: T) => SqlValue[]): Promise<void> {

@@ -56,6 +56,7 @@ export function NewUserDialog(props: NewUserDialogActions & { route: AppRoute })
             name="icon_close_grey_circle.png"
             width={24}
             height={24}
+            semanticLabel="关闭"
             onTap={() => leave(props.onClose)}
             style={{ cursor: "pointer" }}
           />

@@ -3,6 +3,7 @@ import { DBUtils } from "../../db_manager/db_utils";
 import { Playable } from "../../model/playable";
 import type { PermissionNotice } from "../../permissions_util/permission_notice";
 import type { FakePlatform } from "../../platform/fake_platform";
+import { SQLITE_FULL, SqliteError } from "../../platform/sqlite/sqlite";
 import { installRecordingViews, type RecordingViews } from "../../testing/recording_views";
 import { flush, startTestApp } from "../../testing/test_app";
 import {
@@ -13,6 +14,7 @@ import {
 } from "../../utils/library_signals";
 import { loopMode, PlayUtil, playingList, shuffle } from "../../utils/play_util";
 import { toastSignal } from "../../utils/toast";
+import { STORAGE_FULL_TEXT, WRITE_FAILED_TEXT } from "../../utils/write_failure";
 import { HomeLogic } from "./home_logic";
 
 let fake: FakePlatform;
@@ -157,26 +159,47 @@ describe("deleting songs", () => {
     );
     await flush();
     const order: string[] = [];
-    const remove = vi.spyOn(PlayUtil.instance, "remove");
-    remove.mockImplementation(async (i) => {
-      order.push(`remove ${i} after toast ${toastSignal.value?.text}`);
-      await PlayUtil.instance.audioSource!.removeAt(i);
+    const remove = vi.spyOn(PlayUtil.instance, "removeUris");
+    remove.mockImplementation(async (list) => {
+      order.push(`remove ${list.join()} after toast ${toastSignal.value?.text}`);
+      await PlayUtil.instance.audioSource!.removeAt(1);
     });
     await logic.deleteMusics(["/media/b"]);
-    expect(order).toEqual(["remove 1 after toast 移除成功"]);
+    expect(order).toEqual(["remove /media/b after toast 移除成功"]);
     expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/a"]);
     expect(playingList.value.map((p) => p.uri)).toEqual(["/media/a"]);
   });
+});
 
-  it("stops before the refreshes and the toast when a delete fails", async () => {
-    vi.spyOn(DBUtils.instance.musicDao, "deleteRecentlyMusicByUris").mockRejectedValue(
-      new Error("disk full"),
-    );
-    const refresh = vi.spyOn(localMusicsSignal, "refresh");
-    await expect(logic.deleteMusics(["/media/a"])).rejects.toThrow("disk full");
-    expect(refresh).not.toHaveBeenCalled();
-    expect(toastSignal.value).toBeUndefined();
-  });
+describe("a write that fails", () => {
+  const full = () => new SqliteError("存储空间不足（QuotaExceededError）", SQLITE_FULL);
+  const damaged = () => new SqliteError("database disk image is malformed", 11);
+  const closed = () => new Error("数据库尚未打开");
+
+  it.each([
+    ["deleting songs, storage full", "deleteMusicsEverywhereByUris", full, STORAGE_FULL_TEXT],
+    ["deleting songs, database closed", "deleteMusicsEverywhereByUris", closed, WRITE_FAILED_TEXT],
+    ["adding a favourite, storage full", "insertFavoriteMusic", full, STORAGE_FULL_TEXT],
+    ["removing a favourite, damaged page", "deleteFavoriteMusic", damaged, WRITE_FAILED_TEXT],
+  ] as const)(
+    "%s: tells it, with no success toast, no refresh and the queue as it was",
+    async (_case, method, error, text) => {
+      const song = { id: null, uri: "/media/a", title: "a.mp3" };
+      await DBUtils.instance.musicDao.insertLocalMusic([song]);
+      await DBUtils.instance.musicDao.insertFavoriteMusic([song]);
+      await PlayUtil.instance.openList([new Playable(song)], 0);
+      await flush();
+      vi.spyOn(DBUtils.instance.musicDao, method).mockRejectedValue(error());
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const refreshes = [localMusicsSignal, favoriteMusicsSignal].map((s) => vi.spyOn(s, "refresh"));
+      if (method.includes("Uris")) await logic.deleteMusics([song.uri]);
+      else await logic.onTapFavorite(song, method === "deleteFavoriteMusic");
+      expect(toastSignal.value?.text).toBe(text);
+      for (const refresh of refreshes) expect(refresh).not.toHaveBeenCalled();
+      expect(playingList.value.map((p) => p.uri)).toEqual([song.uri]);
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe("the loop button", () => {

@@ -10,6 +10,7 @@ import { isStorageGrantedSignal, menuListSignal, refreshTables } from "../../uti
 import { importDeviceMusic } from "../../utils/music_import";
 import { loopMode, PlayUtil, shuffle } from "../../utils/play_util";
 import { showToast } from "../../utils/toast";
+import { tryWrite } from "../../utils/write_failure";
 
 /**
  * The library operations several screens share: favourites, playlists, deleting songs everywhere,
@@ -20,13 +21,11 @@ export class HomeLogic extends AdBaseController {
   /** Toggles a favourite: `isFavorite` true removes the stored `music`, false stores it. */
   async onTapFavorite(music: FavoriteMusic, isFavorite: boolean): Promise<void> {
     const dao = DBUtils.instance.musicDao;
-    if (isFavorite) {
-      await dao.deleteFavoriteMusic([music]);
-      showToast("歌曲取消收藏成功");
-    } else {
-      await dao.insertFavoriteMusic([music]);
-      showToast("歌曲收藏成功");
-    }
+    const done = isFavorite
+      ? await tryWrite("取消收藏", () => dao.deleteFavoriteMusic([music]))
+      : await tryWrite("收藏", () => dao.insertFavoriteMusic([music]));
+    if (!done) return;
+    showToast(isFavorite ? "歌曲取消收藏成功" : "歌曲收藏成功");
     await refreshTables("FavoriteMusic");
   }
 
@@ -45,9 +44,12 @@ export class HomeLogic extends AdBaseController {
     appViews().addToMenuSheet(list);
   }
 
-  /** Removes the songs from the whole library and then from the play queue. */
+  /**
+   * Removes the songs from the whole library and then from the play queue. A delete that fails is
+   * told and leaves the library and the queue as they were.
+   */
   async deleteMusics(uris: readonly string[]): Promise<void> {
-    await deleteFromLibrary(uris);
+    if (!(await tryWrite("删除歌曲", () => deleteFromLibrary(uris)))) return;
     showToast("移除成功");
     await removeFromQueue(uris);
   }

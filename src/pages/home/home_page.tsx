@@ -9,6 +9,7 @@ import {
   menuListSignal,
   musicListSignal,
 } from "../../utils/library_signals";
+import { useAfterFirstPaint } from "../../widgets/after_first_paint";
 import { CustomButton } from "../../widgets/custom_button";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
 import { PlayControllView } from "../../widgets/play_controll_view";
@@ -75,7 +76,8 @@ export function HomePage(): JSX.Element {
   // Redraws with the playlists, their songs, the device scan and the imported songs.
   void allMenuMusicListSignal.state;
   void menuListSignal.state;
-  void musicListSignal.state;
+  // Reading the device scan starts it (a whole library read); it waits until the page is on screen.
+  if (useAfterFirstPaint()) void musicListSignal.state;
   void localMusicsSignal.state;
   const main = homeAds();
   main?.watch("idShowFeedView");
@@ -85,7 +87,9 @@ export function HomePage(): JSX.Element {
       <SearchHeader />
       <PlayControllView />
       {main?.isShowFeedView ? (
-        <UIContainer height={250} margin={{ horizontal: 20 }}>
+        // As high as the ad reports (250 at most), so nothing stands empty under a smaller ad and a
+        // dismissed one takes its room with it.
+        <UIContainer constraints={{ maxHeight: 250 }} margin={{ horizontal: 20 }} clipBehavior="hardEdge">
           <FeedAdsPage />
         </UIContainer>
       ) : null}

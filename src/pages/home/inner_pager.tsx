@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX, Ref } from "preact";
-import { useEffect, useImperativeHandle, useRef, useState } from "preact/hooks";
+import { useImperativeHandle, useRef, useState } from "preact/hooks";
+import { useAfterFirstPaint } from "../../widgets/after_first_paint";
 import "./inner_pager.css";
 
 /** Jumps an {@link InnerPager} to a page. */
@@ -10,7 +11,7 @@ export interface InnerPagerHandle {
 /**
  * A horizontal pager of kept-alive pages, one per viewport: swiped natively (scroll snapping), or
  * jumped to a page without animation. The first page is built alone, so it is on screen as soon as
- * possible; the others follow right after that first frame (and a page jumped to is built at once),
+ * possible; the others follow once that first frame is painted (and a page jumped to is built at once),
  * and stay built from then on.
  */
 export function InnerPager(props: {
@@ -19,11 +20,12 @@ export function InnerPager(props: {
   testId?: string;
 }): JSX.Element {
   const track = useRef<HTMLDivElement>(null);
-  const [builtAll, setBuiltAll] = useState(false);
-  useEffect(() => setBuiltAll(true), []);
+  const painted = useAfterFirstPaint();
+  const [jumped, setJumped] = useState(false);
+  const builtAll = painted || jumped;
   useImperativeHandle(props.handle ?? null, () => ({
     jumpToPage(index: number) {
-      setBuiltAll(true);
+      setJumped(true);
       const el = track.current;
       if (el) el.scrollTo({ left: index * el.clientWidth, behavior: "instant" });
     },

@@ -21,6 +21,7 @@ export function MusicMenuView(): JSX.Element {
           height={26}
           padding={3}
           backgroundColor={0xffeef6fe}
+          semanticLabel="新建歌单"
           onPressed={() => homeLibrary().onCreateMenu()}
         >
           <AddIcon />

@@ -23,6 +23,7 @@ function FavoriteToggle(props: { logic: HomeLibrary }): JSX.Element | null {
     <UIImage
       name={favorite ? "icon_like.png" : "icon_dislike.png"}
       width={38}
+      semanticLabel={favorite ? "取消收藏" : "收藏"}
       onTap={() =>
         void props.logic.onTapFavorite(favorite ?? PlayableExtension.toFavorite(song), favorite !== undefined)
       }
@@ -41,6 +42,7 @@ function SideControls(props: { logic: HomeLibrary }): JSX.Element {
           <UIImage
             name="icon_add_to_menu.png"
             width={38}
+            semanticLabel="添加到歌单"
             onTap={() => props.logic.onAddMusicToMenu([song])}
           />
           <Gap size={20} />
@@ -73,15 +75,26 @@ function ControlView(): JSX.Element {
   const isPlaying = playing.value;
   return (
     <UIRow mainAxisAlignment="center" padding={{ horizontal: 10 }}>
-      <UIImage name="icon_play_last.png" width={18} onTap={() => void PlayUtil.instance.previous()} />
+      <UIImage
+        name="icon_play_last.png"
+        width={18}
+        semanticLabel="上一首"
+        onTap={() => void PlayUtil.instance.previous()}
+      />
       <Gap size={20} />
       <UIImage
         name={isPlaying ? "icon_pause_black_circle.png" : "icon_play_black_circle.png"}
         width={54}
+        semanticLabel={isPlaying ? "暂停" : "播放"}
         onTap={() => void PlayUtil.instance.playOrPause()}
       />
       <Gap size={20} />
-      <UIImage name="icon_play_next.png" width={18} onTap={() => void PlayUtil.instance.next()} />
+      <UIImage
+        name="icon_play_next.png"
+        width={18}
+        semanticLabel="下一首"
+        onTap={() => void PlayUtil.instance.next()}
+      />
     </UIRow>
   );
 }
@@ -117,7 +130,12 @@ export function MPMusicPlayerPage(): JSX.Element {
             <UIContainer style={{ overflowY: "auto" }}>
               <UIColumn mainAxisSize="min">
                 <Gap size={10} />
-                <UIImage name="img_music_cover.png" width={315} onTap={() => (showLyrics.value = true)} />
+                <UIImage
+                  name="img_music_cover.png"
+                  width={315}
+                  semanticLabel="显示歌词"
+                  onTap={() => (showLyrics.value = true)}
+                />
               </UIColumn>
             </UIContainer>
           )}

@@ -57,7 +57,11 @@ export function SleepTimerSheet(): JSX.Element {
 export function SleepTimerControl(): JSX.Element {
   const label = sleepTimerLabel(PlayUtil.instance.sleepTimer.state.value);
   return (
-    <UIColumn mainAxisSize="min" onTap={() => void Nav.bottomSheet(() => <SleepTimerSheet />)}>
+    <UIColumn
+      mainAxisSize="min"
+      semanticLabel={label ? `定时停止播放（${label}）` : "定时停止播放"}
+      onTap={() => void Nav.bottomSheet(() => <SleepTimerSheet />)}
+    >
       <UIImage name="icon_sleep_timer.png" width={38} />
       {label ? <UIText text={label} fontSize={11} textColor={0xffffffff} /> : null}
     </UIColumn>

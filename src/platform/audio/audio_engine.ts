@@ -11,6 +11,7 @@ import {
   nextIndex,
   previousIndex,
   type QueuePosition,
+  type Removal,
 } from "./queue_rules";
 
 export interface AudioEngineOptions {
@@ -74,7 +75,7 @@ export class AudioEngine {
 
   private readonly observer: PlayQueueObserver = {
     onInserted: async (index, count) => this.onInserted(index, count),
-    onRemoved: async (index, before) => this.onRemoved(index, before),
+    onRemoved: async (removal, before) => this.onRemoved(removal, before),
   };
 
   constructor(
@@ -379,9 +380,9 @@ export class AudioEngine {
     this.emitQueue();
   }
 
-  private onRemoved(index: number, before: { length: number; shuffleIndices: readonly number[] }): void {
-    const wasCurrent = index === this.index;
-    const after = currentAfterRemove({ ...this.queuePosition(), ...before }, index);
+  private onRemoved(removal: Removal, before: { length: number; shuffleIndices: readonly number[] }): void {
+    const wasCurrent = this.index !== null && removal.gone[this.index] === 1;
+    const after = currentAfterRemove({ ...this.queuePosition(), ...before }, removal);
     if (!after) {
       this.index = null;
       this.emitQueue();

@@ -1,3 +1,4 @@
+import { type ContractResult, check, runScenario, type Scenarios } from "./contract_scenarios";
 import type { MediaBackend, MediaBackendListener } from "./media_backend";
 
 /**
@@ -18,11 +19,6 @@ export interface MediaBackendSubject {
   until(condition: () => boolean, ms: number): Promise<void>;
 }
 
-export interface ContractResult {
-  readonly name: string;
-  readonly error?: string;
-}
-
 type Event = { kind: "ready" | "duration" | "buffering" | "resumed" | "ended" | "error"; value?: unknown };
 
 function recorder(backend: MediaBackend): Event[] {
@@ -40,13 +36,9 @@ function recorder(backend: MediaBackend): Event[] {
   return events;
 }
 
-function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what);
-}
-
 const has = (events: Event[], kind: Event["kind"]) => events.some((e) => e.kind === kind);
 
-const scenarios: Record<string, (s: MediaBackendSubject) => Promise<void>> = {
+const scenarios: Scenarios<MediaBackendSubject> = {
   "a playable file reports ready with its duration, and no error": async (s) => {
     const b = s.make();
     const events = recorder(b);
@@ -109,17 +101,7 @@ const scenarios: Record<string, (s: MediaBackendSubject) => Promise<void>> = {
 /** The names of the scenarios, for test tables. */
 export const mediaBackendScenarios: readonly string[] = Object.keys(scenarios);
 
-/** Runs one scenario; resolves with its outcome (never rejects). */
-export async function runMediaBackendScenario(
-  name: string,
-  subject: MediaBackendSubject,
-): Promise<ContractResult> {
-  const scenario = scenarios[name];
-  if (!scenario) return { name, error: "no such scenario" };
-  try {
-    await scenario(subject);
-    return { name };
-  } catch (e) {
-    return { name, error: e instanceof Error ? e.message : String(e) };
-  }
+/** Runs one scenario; the outcome is plain data so it can cross from the browser. */
+export function runMediaBackendScenario(name: string, subject: MediaBackendSubject): Promise<ContractResult> {
+  return runScenario(scenarios, name, subject);
 }

@@ -3,7 +3,9 @@ import {
   insertIntoOrder,
   isPermutation,
   type RandomSource,
+  type Removal,
   randomPermutation,
+  removalOf,
   removeFromOrder,
 } from "./queue_rules";
 
@@ -11,8 +13,8 @@ import {
 export interface PlayQueueObserver {
   /** `count` items were inserted at `index`; the queue already holds them. */
   onInserted(index: number, count: number): Promise<void>;
-  /** The item at `index` was removed; `before` is the queue's state just before. */
-  onRemoved(index: number, before: { length: number; shuffleIndices: readonly number[] }): Promise<void>;
+  /** The positions of `removal` were removed at once; `before` is the queue's state just before. */
+  onRemoved(removal: Removal, before: { length: number; shuffleIndices: readonly number[] }): Promise<void>;
 }
 
 /**
@@ -90,13 +92,21 @@ export class PlayQueue {
   }
 
   /** Removes the item at `index`. */
-  async removeAt(index: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.list.length)
-      throw new RangeError(`queue position ${index} is outside the queue (length ${this.list.length})`);
+  removeAt(index: number): Promise<void> {
+    return this.removeAll([index]);
+  }
+
+  /**
+   * Removes the items at `indices` (any order; a repeated position counts once) in one change: the
+   * list and the shuffle order are filtered once and the engine follows once, however many go.
+   */
+  async removeAll(indices: Iterable<number>): Promise<void> {
+    const removal = removalOf(this.list.length, indices);
+    if (removal.count === 0) return;
     const before = { length: this.list.length, shuffleIndices: this.order };
-    this.list = this.list.slice(0, index).concat(this.list.slice(index + 1));
-    this.order = removeFromOrder(this.order, index);
-    await this.observer?.onRemoved(index, before);
+    this.list = this.list.filter((_, i) => removal.gone[i] === 0);
+    this.order = removeFromOrder(this.order, removal);
+    await this.observer?.onRemoved(removal, before);
   }
 
   /** @internal The engine attaches itself when it takes the queue, and detaches when it lets it go. */

@@ -8,6 +8,7 @@ import {
   previousIndex,
   type QueuePosition,
   randomPermutation,
+  removalOf,
   removeFromOrder,
 } from "./queue_rules";
 
@@ -90,30 +91,43 @@ describe("shuffle order", () => {
     expect(insertIntoOrder(SHUFFLE, 2, 2, sequence(0, 0.99))).toEqual([2, 4, 0, 5, 1, 3]);
   });
 
-  it("removing a position closes the gap and keeps the rest in order", () => {
-    expect(removeFromOrder(SHUFFLE, 0)).toEqual([1, 2, 0]);
-    expect(removeFromOrder(SHUFFLE, 3)).toEqual([2, 0, 1]);
+  it("removing positions closes the gaps and keeps the rest in order", () => {
+    const orderWithout = (...gone: number[]) => removeFromOrder(SHUFFLE, removalOf(4, gone));
+    expect(orderWithout(0)).toEqual([1, 2, 0]);
+    expect(orderWithout(3)).toEqual([2, 0, 1]);
+    expect(orderWithout(3, 0, 3)).toEqual([1, 0]);
+    expect(orderWithout(0, 1, 2, 3)).toEqual([]);
+  });
+
+  it("refuses a position outside the queue", () => {
+    expect(() => removalOf(4, [4])).toThrow(RangeError);
+    expect(() => removalOf(4, [-1])).toThrow(RangeError);
   });
 });
 
 describe("current item after a removal", () => {
   it.each`
-    current | removed | shuffle  | index | wrapped
-    ${2}    | ${0}    | ${false} | ${1}  | ${false}
-    ${2}    | ${3}    | ${false} | ${2}  | ${false}
-    ${2}    | ${2}    | ${false} | ${2}  | ${false}
-    ${3}    | ${3}    | ${false} | ${0}  | ${true}
-    ${2}    | ${2}    | ${true}  | ${0}  | ${false}
-    ${0}    | ${0}    | ${true}  | ${2}  | ${false}
-    ${1}    | ${1}    | ${true}  | ${1}  | ${true}
+    current | removed      | shuffle  | index | wrapped
+    ${2}    | ${[0]}       | ${false} | ${1}  | ${false}
+    ${2}    | ${[3]}       | ${false} | ${2}  | ${false}
+    ${2}    | ${[2]}       | ${false} | ${2}  | ${false}
+    ${3}    | ${[3]}       | ${false} | ${0}  | ${true}
+    ${2}    | ${[2]}       | ${true}  | ${0}  | ${false}
+    ${0}    | ${[0]}       | ${true}  | ${2}  | ${false}
+    ${1}    | ${[1]}       | ${true}  | ${1}  | ${true}
+    ${2}    | ${[0, 1]}    | ${false} | ${0}  | ${false}
+    ${1}    | ${[0, 1, 2]} | ${false} | ${0}  | ${false}
+    ${2}    | ${[2, 0]}    | ${true}  | ${1}  | ${false}
+    ${3}    | ${[3, 1]}    | ${true}  | ${1}  | ${true}
   `("current $current, removed $removed (shuffle $shuffle) → $index", (row) => {
-    expect(currentAfterRemove(at(row.current, "all", row.shuffle), row.removed)).toEqual({
+    expect(currentAfterRemove(at(row.current, "all", row.shuffle), removalOf(4, row.removed))).toEqual({
       index: row.index,
       wrapped: row.wrapped,
     });
   });
 
-  it("is null when the last item goes", () => {
-    expect(currentAfterRemove(at(0, "all", false, 1), 0)).toBeNull();
+  it("is null when every item goes", () => {
+    expect(currentAfterRemove(at(0, "all", false, 1), removalOf(1, [0]))).toBeNull();
+    expect(currentAfterRemove(at(2, "all", true), removalOf(4, [0, 1, 2, 3]))).toBeNull();
   });
 });

@@ -59,13 +59,40 @@ export function insertIntoOrder(
   return next;
 }
 
-/** The shuffle order after the item at queue position `index` was removed. */
-export function removeFromOrder(order: readonly number[], index: number): number[] {
-  const next = new Array<number>(Math.max(0, order.length - 1));
+/**
+ * Positions leaving the queue, as the queue's rules need them: which ones go, and where every
+ * position that stays lands in the shortened queue. Made once per removal, whatever its size.
+ */
+export interface Removal {
+  /** 1 at each position that goes. */
+  readonly gone: Uint8Array;
+  /** The position in the shortened queue of each position that stays (−1 for those that go). */
+  readonly newIndex: Int32Array;
+  /** How many positions go. */
+  readonly count: number;
+}
+
+/** The removal of `indices` (any order; a repeated position counts once) from a queue of `length`. */
+export function removalOf(length: number, indices: Iterable<number>): Removal {
+  const gone = new Uint8Array(length);
+  for (const i of indices) {
+    if (!Number.isInteger(i) || i < 0 || i >= length)
+      throw new RangeError(`queue position ${i} is outside the queue (length ${length})`);
+    gone[i] = 1;
+  }
+  const newIndex = new Int32Array(length);
+  let n = 0;
+  for (let i = 0; i < length; i++) newIndex[i] = gone[i] ? -1 : n++;
+  return { gone, newIndex, count: length - n };
+}
+
+/** The shuffle order after a removal: the remaining entries keep their relative order. */
+export function removeFromOrder(order: readonly number[], removal: Removal): number[] {
+  const next = new Array<number>(Math.max(0, order.length - removal.count));
   let n = 0;
   for (let k = 0; k < order.length; k++) {
-    const i = order[k]!;
-    if (i !== index) next[n++] = i > index ? i - 1 : i;
+    const to = removal.newIndex[order[k]!]!;
+    if (to >= 0) next[n++] = to;
   }
   next.length = n;
   return next;
@@ -121,20 +148,26 @@ export function indexAfterError(q: QueuePosition): number | null {
 }
 
 /**
- * The current item after the item at `removed` left the queue (`q` describes the queue before the
- * removal). An earlier item shifts the current one down; removing the current item moves to the
- * item that followed it in play order, wrapping to the start of the play order at its end
- * (`wrapped` tells, so loop mode off can stop there). Returns the index in the shortened queue, or
- * null when the queue is now empty.
+ * The current item after a removal (`q` describes the queue before it). Items removed before the
+ * current one shift it down; when the current item goes, the next item along the play order that
+ * stays becomes current, wrapping to the start of the play order past its end (`wrapped` tells, so
+ * loop mode off can stop there). Returns the index in the shortened queue, or null when the queue
+ * is now empty.
  */
 export function currentAfterRemove(
   q: QueuePosition,
-  removed: number,
+  removal: Removal,
 ): { index: number; wrapped: boolean } | null {
-  if (q.current === null || q.length <= 1) return null;
-  if (removed < q.current) return { index: q.current - 1, wrapped: false };
-  if (removed > q.current) return { index: q.current, wrapped: false };
-  const straight = along(q, 1, false);
-  const successor = straight ?? along(q, 1, true)!;
-  return { index: successor > removed ? successor - 1 : successor, wrapped: straight === null };
+  if (q.current === null || removal.count >= q.length) return null;
+  if (!removal.gone[q.current]) return { index: removal.newIndex[q.current]!, wrapped: false };
+  const shuffled = q.shuffle && q.shuffleIndices.length === q.length;
+  const found = shuffled ? q.shuffleIndices.indexOf(q.current) : -1;
+  const order = found >= 0 ? q.shuffleIndices : null;
+  const at = found >= 0 ? found : q.current;
+  for (let step = 1; step < q.length; step++) {
+    const to = (at + step) % q.length;
+    const i = order ? order[to]! : to;
+    if (!removal.gone[i]) return { index: removal.newIndex[i]!, wrapped: at + step >= q.length };
+  }
+  return null;
 }

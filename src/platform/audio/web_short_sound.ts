@@ -1,5 +1,5 @@
 import type { AssetBundle } from "../system/system";
-import type { ShortSoundPlayer } from "./short_sound";
+import { abortedPlay, type ShortSoundPlayer } from "./short_sound";
 
 let sharedContext: AudioContext | undefined;
 
@@ -21,15 +21,28 @@ async function running(ctx: AudioContext): Promise<void> {
     throw new DOMException("audio is not allowed to start before a user gesture", "NotAllowedError");
 }
 
+interface Scheduled {
+  readonly source: AudioBufferSourceNode;
+  /** Audio-clock start time, seconds. */
+  readonly at: number;
+  stoppedEarly: boolean;
+}
+
 /** Short sounds through Web Audio: a decoded buffer, started on the audio clock. */
 export class WebShortSoundPlayer implements ShortSoundPlayer {
   private buffer: AudioBuffer | undefined;
-  private readonly sources = new Set<AudioBufferSourceNode>();
+  private readonly plays = new Set<Scheduled>();
+  /** Bumped by stop and dispose, so a play still waiting for the context does not start after them. */
+  private generation = 0;
 
   constructor(private readonly assets: Pick<AssetBundle, "url">) {}
 
   get currentTime(): number {
     return context().currentTime;
+  }
+
+  resume(): Promise<void> {
+    return running(context());
   }
 
   async load(path: string): Promise<void> {
@@ -42,23 +55,37 @@ export class WebShortSoundPlayer implements ShortSoundPlayer {
     const buffer = this.buffer;
     if (!buffer) throw new Error("no sound loaded");
     const ctx = context();
+    const generation = this.generation;
     await running(ctx);
+    if (generation !== this.generation) throw abortedPlay();
     const source = ctx.createBufferSource();
     source.buffer = buffer;
     source.connect(ctx.destination);
-    this.sources.add(source);
-    const ended = new Promise<void>((done) => {
+    const play: Scheduled = { source, at: Math.max(when ?? 0, ctx.currentTime), stoppedEarly: false };
+    this.plays.add(play);
+    const ended = new Promise<void>((done, fail) => {
       source.onended = () => {
-        this.sources.delete(source);
+        this.plays.delete(play);
         source.disconnect();
-        done();
+        if (play.stoppedEarly) fail(abortedPlay());
+        else done();
       };
     });
-    source.start(Math.max(when ?? 0, ctx.currentTime));
+    source.start(play.at);
     await ended;
   }
 
   stop(): void {
-    for (const s of this.sources) s.stop();
+    this.generation++;
+    const now = context().currentTime;
+    for (const play of this.plays) {
+      play.stoppedEarly = now < play.at;
+      play.source.stop();
+    }
+  }
+
+  dispose(): void {
+    this.stop();
+    this.buffer = undefined;
   }
 }

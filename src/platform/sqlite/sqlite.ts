@@ -38,6 +38,12 @@ export class SqliteError extends Error {
   }
 }
 
+/** SQLite's result code for a full disk or storage quota (SQLITE_FULL). */
+export const SQLITE_FULL = 13;
+
+/** SQLite's result code for a damaged database file (SQLITE_CORRUPT). */
+export const SQLITE_CORRUPT = 11;
+
 /** SQLite's result code for a file that is not a database (SQLITE_NOTADB). */
 export const SQLITE_NOTADB = 26;
 

@@ -12,7 +12,9 @@ export type WorkerRequest =
     }
   | { readonly id: number; readonly op: "query"; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly op: "batch"; readonly statements: readonly SqlStatement[] }
-  | { readonly id: number; readonly op: "close" };
+  | { readonly id: number; readonly op: "close" }
+  /** Moves the database file `name` out of the pool into the plain file `keptAs`, unopened. */
+  | { readonly id: number; readonly op: "setAside"; readonly name: string; readonly keptAs: string };
 
 /** A failure as it crosses the worker boundary (Error subclasses do not survive structured clone). */
 export interface WireError {

@@ -11,6 +11,7 @@ import {
   DatabaseInUseError,
   type ExecuteResult,
   NotADatabaseError,
+  SQLITE_FULL,
   SQLITE_NOTADB,
   SqliteError,
 } from "./sqlite";
@@ -47,6 +48,14 @@ let engine: SqliteEngine | undefined;
 let fileName = "";
 let releaseLock: (() => void) | undefined;
 
+/**
+ * Whether the storage refused a write (QuotaExceededError) during the current request. The pool
+ * reports any failed write to SQLite as a plain I/O error, so the handles' own errors are watched
+ * to tell a full storage apart from a damaged one.
+ */
+let quotaExceeded = false;
+watchQuota();
+
 self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff>) => {
   const request = event.data;
   if (request.op === "wasm") {
@@ -54,6 +63,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff>) => {
     return;
   }
   void queue.run(async () => {
+    quotaExceeded = false;
     try {
       const { value, transfer } = await handle(request);
       reply({ id: request.id, ok: true, value }, transfer);
@@ -62,6 +72,24 @@ self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff>) => {
     }
   });
 };
+
+function watchQuota(): void {
+  const proto = (self as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+    .FileSystemSyncAccessHandle?.prototype;
+  if (!proto) return;
+  for (const name of ["write", "truncate", "flush"]) {
+    const original = proto[name];
+    if (typeof original !== "function") continue;
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return original.apply(this, args);
+      } catch (e) {
+        if (e instanceof DOMException && e.name === "QuotaExceededError") quotaExceeded = true;
+        throw e;
+      }
+    };
+  }
+}
 
 /**
  * SQLite, with the wasm the page compiled when it sent one (see `prewarmedSqliteWorker`); the
@@ -106,6 +134,10 @@ interface Reply {
 async function handle(request: WorkerRequest): Promise<Reply> {
   if (request.op === "open") {
     await open(request.name);
+    return {};
+  }
+  if (request.op === "setAside") {
+    await setAside(request.name, request.keptAs);
     return {};
   }
   const db = engine;
@@ -155,6 +187,35 @@ async function open(name: string): Promise<void> {
 }
 
 /**
+ * Copies the database file (whatever its bytes) to the plain file `keptAs` beside the pool, then
+ * takes it and its journal out of the pool, so the next open starts a new, empty database. The
+ * copy is written and flushed before anything is removed.
+ */
+async function setAside(name: string, keptAs: string): Promise<void> {
+  if (engine) throw new SqliteError(`数据库“${fileName}”正在使用，不能另存`, 21);
+  if (!(await takePoolLock())) throw new DatabaseInUseError(name);
+  try {
+    sqlite3 ??= await loading;
+    const pool = await installPool(sqlite3);
+    const path = poolPath(name);
+    if (!pool.getFileNames().includes(path)) return;
+    const bytes = pool.exportFile(path);
+    const root = await navigator.storage.getDirectory();
+    const handle = await (await root.getFileHandle(keptAs, { create: true })).createSyncAccessHandle();
+    try {
+      handle.truncate(0);
+      if (handle.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`“${keptAs}”未能完整写入`);
+      handle.flush();
+    } finally {
+      handle.close();
+    }
+    for (const file of [path, `${path}-journal`]) pool.unlink(file);
+  } finally {
+    releaseLock?.();
+  }
+}
+
+/**
  * Reads the schema before anyone writes: a file that holds something else fails here, while it is
  * still byte for byte what it was, instead of on the first statement that would change it.
  */
@@ -186,6 +247,8 @@ function takePoolLock(): Promise<boolean> {
 }
 
 function toWire(e: unknown): WireError {
+  if (quotaExceeded && !(e instanceof DatabaseInUseError))
+    return { kind: "sqlite", message: "存储空间不足（QuotaExceededError）", code: SQLITE_FULL, fileName };
   if (e instanceof DatabaseInUseError) return { kind: "in-use", message: e.message, code: 0, fileName };
   if (e instanceof NotADatabaseError)
     return { kind: "not-a-database", message: e.message, code: e.code, fileName };

@@ -78,7 +78,12 @@ export async function openWebDatabase(
   createWorker: () => Worker = startSqliteWorker,
 ): Promise<SqliteConnection> {
   // Without this the browser may evict the origin's storage, database included, under pressure.
-  void navigator.storage?.persist?.().catch(() => false);
+  // A refusal is not shown: the browser may grant it on a later start, once the app is installed
+  // or used often, so every start asks again.
+  void navigator.storage
+    ?.persist?.()
+    .then((granted) => console.info(`持久存储：${granted ? "已获准" : "未获准，下次启动再请求"}`))
+    .catch((e: unknown) => console.info("持久存储：请求失败", e));
   const connection = new WorkerConnection(createWorker(), name);
   try {
     await connection.request({ op: "open", name });
@@ -87,6 +92,19 @@ export async function openWebDatabase(
     throw e;
   }
   return connection;
+}
+
+/**
+ * Keeps the database file `name` aside as the plain OPFS file `keptAs` (bytes unchanged) and takes
+ * it out of the pool, so the next open creates a new, empty database. Nothing may have it open.
+ */
+export async function setAsideWebDatabase(name: string, keptAs: string): Promise<void> {
+  const connection = new WorkerConnection(startSqliteWorker(), name);
+  try {
+    await connection.request({ op: "setAside", name, keptAs });
+  } finally {
+    connection.terminate();
+  }
 }
 
 class WorkerConnection implements SqliteConnection {

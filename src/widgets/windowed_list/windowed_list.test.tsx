@@ -1,11 +1,25 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
 import { WindowedList } from "./windowed_list";
 
 const songs = Array.from({ length: 10_000 }, (_, i) => `song ${i}`);
 let host: HTMLDivElement;
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  // Frames come at once; what waits for the first one to be painted waits for the clock.
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    cb(0);
+    return 1;
+  });
+});
+
+/** Lets the first frame count as painted: the rows beyond the viewport's edges follow. */
+const afterFirstPaint = () => act(() => fake.clock.advance(0));
 
 function mount(items: readonly string[]) {
   host = document.createElement("div");
@@ -23,6 +37,7 @@ function mount(items: readonly string[]) {
       host,
     );
   });
+  afterFirstPaint();
   return host.querySelector<HTMLDivElement>("[data-testid=list]")!;
 }
 
@@ -31,6 +46,7 @@ const titles = () => [...host.querySelectorAll(".title")].map((e) => e.textConte
 afterEach(() => {
   render(null, host);
   host.remove();
+  vi.unstubAllGlobals();
 });
 
 describe("WindowedList", () => {
@@ -56,6 +72,40 @@ describe("WindowedList", () => {
       Number(e.getAttribute("data-index")),
     );
     expect(indexes).toEqual(indexes.map((_, k) => indexes[0]! + k));
+  });
+
+  it("builds only the rows a scroll step brings in, each at its own offset", () => {
+    const built: number[] = [];
+    host = document.createElement("div");
+    document.body.append(host);
+    const renderItem = (s: string, i: number) => {
+      built.push(i);
+      return <span class="title">{s}</span>;
+    };
+    act(() => {
+      render(
+        <WindowedList
+          items={songs}
+          rowHeight={60}
+          itemKey={(s) => s}
+          renderItem={renderItem}
+          testId="list"
+        />,
+        host,
+      );
+    });
+    afterFirstPaint();
+    const list = host.querySelector<HTMLDivElement>("[data-testid=list]")!;
+    const before = new Set(built);
+    built.length = 0;
+    act(() => {
+      list.scrollTop = 60 * 3;
+      list.dispatchEvent(new Event("scroll"));
+    });
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.filter((i) => before.has(i))).toEqual([]);
+    const row = host.querySelector<HTMLElement>("[data-index='20']")!;
+    expect(row.style.top).toBe("calc(1200 * var(--u, 1px))");
   });
 
   it("shows a short list whole", () => {

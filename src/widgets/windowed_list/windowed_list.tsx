@@ -1,6 +1,8 @@
-import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { sameRange, type VisibleRange, visibleRange } from "./visible_range";
+import { Component, type ComponentChildren, type CSSProperties, createContext, type JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAfterFirstPaint } from "../after_first_paint";
+import "./windowed_list.css";
+import { sameRange, visibleRange } from "./visible_range";
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -20,6 +22,13 @@ export interface WindowedListProps<T> {
 const units = (n: number) => `calc(${n} * var(--u, 1px))`;
 
 /**
+ * Whether the row a view sits in is inside its list's viewport (true outside any list). Rows built
+ * beyond the viewport's edges, and rows a fling carries past, are not: what is worth loading only
+ * for a row the user can see (a cover) waits for it.
+ */
+export const RowOnScreen = createContext(true);
+
+/**
  * A scrolling list that builds only the rows in and near its viewport. The inner box has the
  * height of every row together, so the scroll bar, the scroll range and every row's position are
  * those of the fully built list; rows are created as they scroll into view.
@@ -31,8 +40,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   const [view, setView] = useState({ scrollTop: 0, height: 0, unit: 1 });
   // The first frame builds only what the viewport shows; the rows beyond its edges follow once it
   // is on screen, so a list appears as fast as a short one.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => setPainted(true), []);
+  const painted = useAfterFirstPaint();
   const overscan = painted ? (props.overscan ?? 6) : 0;
   const geometry = (v: typeof view) => ({
     count: items.length,
@@ -42,8 +50,9 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     overscan,
   });
   const range = visibleRange(geometry(view));
-  const shown = useRef<VisibleRange>(range);
-  shown.current = range;
+  const onScreen = visibleRange({ ...geometry(view), overscan: 0 });
+  const shown = useRef({ range, onScreen });
+  shown.current = { range, onScreen };
   const latest = useRef(view);
   latest.current = view;
 
@@ -51,7 +60,12 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     const el = scroller.current;
     if (!el) return undefined;
     const publish = (next: typeof view) => {
-      if (!sameRange(visibleRange(geometry(next)), shown.current)) setView(next);
+      const g = geometry(next);
+      if (
+        !sameRange(visibleRange(g), shown.current.range) ||
+        !sameRange(visibleRange({ ...g, overscan: 0 }), shown.current.onScreen)
+      )
+        setView(next);
     };
     const onScroll = () => publish({ ...latest.current, scrollTop: el.scrollTop });
     el.addEventListener("scroll", onScroll, { passive: true });
@@ -78,9 +92,14 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   for (let i = range.start; i < range.end; i++) {
     const item = items[i]!;
     rows.push(
-      <div key={itemKey(item, i)} style={{ height: units(rowHeight) }} data-index={i}>
-        {renderItem(item, i)}
-      </div>,
+      <WindowedRow
+        key={itemKey(item, i)}
+        item={item}
+        index={i}
+        rowHeight={rowHeight}
+        onScreen={i >= onScreen.start && i < onScreen.end}
+        render={renderItem}
+      />,
     );
   }
   return (
@@ -89,7 +108,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
       class="windowed-list"
       data-testid={props.testId}
       data-count={items.length}
-      style={{ overflowY: "auto", overscrollBehavior: "contain", position: "relative", ...props.style }}
+      style={{ overflowY: "auto", overscrollBehaviorY: "contain", position: "relative", ...props.style }}
     >
       <div
         ref={probe}
@@ -102,18 +121,47 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
           position: "relative",
         }}
       >
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${range.offsetTop}px)`,
-          }}
-        >
-          {rows}
-        </div>
+        {rows}
       </div>
     </div>
   );
+}
+
+interface WindowedRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly rowHeight: number;
+  readonly onScreen: boolean;
+  readonly render: (item: T, index: number) => ComponentChildren;
+}
+
+/**
+ * One row, placed at its own offset so that rows coming and going leave the others where they are:
+ * a scroll step paints only the rows it brings in. Its layout and paint are contained to its box,
+ * and it is built again only when its item, its place, whether it is on screen or the list's way of
+ * drawing rows changes (a scroll step builds only the new rows).
+ */
+class WindowedRow<T> extends Component<WindowedRowProps<T>> {
+  override shouldComponentUpdate(next: WindowedRowProps<T>): boolean {
+    const p = this.props;
+    return (
+      next.item !== p.item ||
+      next.index !== p.index ||
+      next.rowHeight !== p.rowHeight ||
+      next.render !== p.render
+    );
+  }
+
+  override render(): JSX.Element {
+    const { item, index, rowHeight, render } = this.props;
+    return (
+      <div
+        class="windowed-row"
+        data-index={index}
+        style={{ top: units(index * rowHeight), height: units(rowHeight) }}
+      >
+        <RowOnScreen.Provider value={this.props.onScreen}>{render(item, index)}</RowOnScreen.Provider>
+      </div>
+    );
+  }
 }

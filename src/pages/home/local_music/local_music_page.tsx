@@ -9,6 +9,7 @@ import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/librar
 import { PlayUtil } from "../../../utils/play_util";
 import { CustomButton } from "../../../widgets/custom_button";
 import { showCustomDialog } from "../../../widgets/custom_dialog";
+import { ListErrorView } from "../../../widgets/list_error_view";
 import { MusicItemView } from "../../../widgets/music_item_view";
 import { NoPermissionView } from "../../../widgets/no_permission_view";
 import { WindowedList } from "../../../widgets/windowed_list/windowed_list";
@@ -34,6 +35,8 @@ export function LocalMusicPage(): JSX.Element | null {
   const view = chooseLocalMusicView(granted, musics);
   if (view === "noPermission") return <NoPermissionView />;
   if (view === "nothing") return null;
+  if (view === "error")
+    return <ListErrorView error={musics.error} onRetry={() => void localMusicsSignal.refresh()} />;
   return <LocalMusicList songs={musics.value!} />;
 }
 
@@ -97,6 +100,7 @@ function NormalHeader(props: { songs: readonly LocalMusic[] }): JSX.Element {
         height={24}
         radius={12}
         backgroundColor={0xffd6f0ff}
+        semanticLabel="批量管理"
         onPressed={enterCheckMode}
       >
         <UIImage name="icon_playing_menu.png" width={12} alignment="center" />

@@ -9,7 +9,8 @@ describe("chooseLocalMusicView", () => {
   it.each<[string, Loaded<boolean>, Loaded<readonly unknown[]>, LocalMusicView]>([
     ["permission denied, songs imported earlier", has(false), has(songs), "noPermission"],
     ["permission denied, songs loading", has(false), none, "noPermission"],
-    ["granted, songs loading or failed", has(true), none, "nothing"],
+    ["granted, songs loading", has(true), none, "nothing"],
+    ["granted, songs failed to load", has(true), { ...none, error: new Error("malformed") }, "error"],
     ["granted, no song imported", has(true), has([]), "noPermission"],
     ["granted, songs imported", has(true), has(songs), "list"],
     ["permission still being determined, songs imported", none, has(songs), "list"],

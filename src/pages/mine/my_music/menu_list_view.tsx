@@ -1,26 +1,60 @@
 import type { JSX } from "preact";
-import { UIColumn, UIText } from "../../../brick";
-import { menuListSignal } from "../../../utils/library_signals";
+import { Nav } from "../../../common/navigation";
+import type { MusicMenu } from "../../../db_manager/bean/music_menu";
+import { deleteMenu } from "../../../utils/collection_ops";
+import { allMenuMusicListSignal, menuListSignal } from "../../../utils/library_signals";
+import { showEditMenuDialog } from "../../../widgets/add_music_to_menu/edit_menu_dialog";
+import { menuSongCounts, songCountText } from "../../../widgets/add_music_to_menu/menu_counts";
+import { MenuRow } from "../../../widgets/add_music_to_menu/menu_row";
+import { showCustomDialog } from "../../../widgets/custom_dialog";
+import { ListErrorView } from "../../../widgets/list_error_view";
+import { PopupMenuButton } from "../../../widgets/popup_menu";
+import { openMenuDetail } from "../../music_menu/menu_detail_page";
+
+/** The default playlist, which can be neither renamed nor deleted. */
+export const DEFAULT_MENU_ID = 0;
+
+function confirmDelete(menu: MusicMenu): void {
+  void showCustomDialog({
+    title: "删除歌单",
+    content: "确定删除此歌单？",
+    onConfirm: () => {
+      Nav.back();
+      void deleteMenu(menu);
+    },
+  });
+}
 
 /**
- * The playlists. A plain list of their names for now; the playlist pages bring the full rows with
- * song counts, opening and deleting.
+ * Every playlist with its song count; a tap opens it, and every playlist but the default one offers
+ * "修改歌单" and "删除歌单". Shows nothing while the playlists load, and their load error with a retry.
  */
 export function MenuListView(): JSX.Element | null {
   const menus = menuListSignal.state;
+  if (!menus.hasValue && menus.error !== undefined)
+    return <ListErrorView error={menus.error} onRetry={() => void menuListSignal.refresh()} />;
+  const counts = menuSongCounts(allMenuMusicListSignal.state);
   if (!menus.hasValue) return null;
   return (
-    <UIColumn mainAxisAlignment="start" mainAxisSize="min">
-      {menus.value!.map((m) => (
-        <UIText
-          key={m.id}
-          text={m.name}
-          textColor={0xff333333}
-          fontSize={15}
-          padding={{ horizontal: 16, vertical: 12 }}
-          wrap
+    <div class="menu-list-view" data-testid="menu-list" style={{ height: "100%", overflowY: "auto" }}>
+      {menus.value!.map((menu) => (
+        <MenuRow
+          key={menu.id}
+          menu={menu}
+          countText={songCountText(counts, menu)}
+          onTap={() => openMenuDetail(menu)}
+          trailing={
+            menu.id === DEFAULT_MENU_ID ? null : (
+              <PopupMenuButton
+                items={[
+                  { label: "修改歌单", onSelected: () => showEditMenuDialog({ title: "修改", menu }) },
+                  { label: "删除歌单", onSelected: () => confirmDelete(menu) },
+                ]}
+              />
+            )
+          }
         />
       ))}
-    </UIColumn>
+    </div>
   );
 }

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BrickKit } from "../brick/brick_kit";
+import type { FakePlatform } from "../platform/fake_platform";
+import { TsPlugin } from "../plugin/ts_plugin";
+import { startTestApp } from "../testing/test_app";
+import { type Mounted, mount } from "../testing/view_test";
+import { AlbumCover, COVER_DWELL_MS } from "./album_cover";
+import { visibleRange } from "./windowed_list/visible_range";
+import { WindowedList } from "./windowed_list/windowed_list";
+
+let fake: FakePlatform;
+let asked: string[];
+let view: Mounted | undefined;
+const uris = Array.from({ length: 5_000 }, (_, i) => `/media/fling-${i}`);
+
+beforeEach(async () => {
+  fake = (await startTestApp({ bare: true })).fake;
+  BrickKit.init("channel_qbnt/assets");
+  asked = [];
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    cb(0);
+    return 1;
+  });
+  vi.spyOn(TsPlugin, "getAlbumArt").mockImplementation(async (uri) => {
+    asked.push(uri);
+    return null;
+  });
+});
+
+afterEach(() => {
+  view?.unmount();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const flush = () => act(async () => {});
+
+describe("covers of a scrolling list", () => {
+  it("are not asked for rows a fling passes, only for the rows on screen where it stops", async () => {
+    view = mount(
+      <WindowedList
+        items={uris}
+        rowHeight={60}
+        itemKey={(u) => u}
+        renderItem={(u) => <AlbumCover uri={u} size={50} />}
+        testId="list"
+      />,
+    );
+    const list = view.get("[data-testid=list]");
+    for (let step = 1; step <= 20; step++) {
+      act(() => {
+        list.scrollTop = step * 6_000;
+        list.dispatchEvent(new Event("scroll"));
+      });
+      act(() => fake.clock.advance(COVER_DWELL_MS / 3));
+    }
+    await flush();
+    expect(asked).toEqual([]);
+    act(() => fake.clock.advance(COVER_DWELL_MS));
+    // Four calls at a time: let every turn come.
+    for (let i = 0; i < 10; i++) await flush();
+    // The rows on screen ask; those built beyond the viewport's edges do not.
+    const screen = visibleRange({
+      count: uris.length,
+      rowHeight: 60,
+      scrollTop: 20 * 6_000,
+      viewportHeight: 0,
+      overscan: 0,
+    });
+    const built = view.all("[data-index]").map((row) => Number(row.dataset.index));
+    expect(built.length).toBeGreaterThan(screen.end - screen.start);
+    expect(new Set(asked)).toEqual(new Set(uris.slice(screen.start, screen.end)));
+  });
+
+  it("withdraws a row's ask when it goes before its turn", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => {
+      release = done;
+    });
+    vi.mocked(TsPlugin.getAlbumArt).mockImplementation(async (uri) => {
+      asked.push(uri);
+      await gate;
+      return null;
+    });
+    // Four calls run at once; the rest of a screen's rows wait their turn.
+    const screen = uris.slice(0, 12);
+    view = mount(
+      <div>
+        {screen.map((u) => (
+          <AlbumCover key={u} uri={u} size={50} />
+        ))}
+      </div>,
+    );
+    act(() => fake.clock.advance(COVER_DWELL_MS));
+    await flush();
+    expect(asked).toHaveLength(4);
+    view.rerender(<div />);
+    release();
+    for (let i = 0; i < 10; i++) await flush();
+    expect(asked).toHaveLength(4);
+  });
+});
