@@ -192,8 +192,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     assetBundle(),
     databasePreload(),
-    precompress(mode === "production" ? 11 : 9),
     ...installableApp(),
+    precompress(mode === "production" ? 11 : 9),
   ],
   build: {
     outDir: "dist",

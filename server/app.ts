@@ -1,7 +1,10 @@
 import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
+import { resolve } from "node:path";
 import { type Context, Hono } from "hono";
+import { mountClockRoutes } from "./clock_routes";
 import { mountCoverRoutes } from "./cover_routes";
+import { FEEDBACK_PATH, mountFeedbackRoutes } from "./feedback_routes";
 import { h5Pages } from "./h5_pages";
 import { isServedHost } from "./host_check";
 import { mountLyricsRoutes } from "./lyrics_routes";
@@ -47,6 +50,8 @@ export function createDeviceApp(options: ServerOptions, timing?: LibraryTiming):
   const media = mountMediaRoutes(app, options.musicDir, timing);
   mountCoverRoutes(app, media);
   mountLyricsRoutes(app, media);
+  mountClockRoutes(app);
+  mountFeedbackRoutes(app, options.dataDir ?? resolve(".data"));
   // The simulated phone's answers (splash answer, permission state, ad timings…); see src/host/host_config.ts.
   app.get("/host-config.json", (c) => {
     if (!options.hostConfigFile) return c.json({});
@@ -73,13 +78,32 @@ export function createDeviceApp(options: ServerOptions, timing?: LibraryTiming):
   return app;
 }
 
+const FOREIGN_HOST_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>悦音播放器</title>
+<style>body{margin:0;background:#ECF6FE;color:#333;font:15px/1.6 system-ui,"Noto Sans CJK SC",sans-serif}
+main{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:32px;text-align:center}
+h1{font-size:20px;margin:0}p{margin:0;font-size:13px;color:#666}</style></head>
+<body><main role="alert" data-testid="startup-failure"><h1>请通过 https 或本机地址（localhost）打开本应用</h1>
+<p>本应用只在本机地址上提供：请在这台设备上打开 http://localhost 加端口号的地址。</p></main></body></html>`;
+
 /** A request the server does not answer: a foreign Host (DNS rebinding), or a method it has no use for. */
 function refusal(c: Context, configuredPort: number): Response | undefined {
   // In-process requests (tests) have no socket and no Host to check.
   const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
-  if (socket && !isServedHost(c.req.header("host"), [configuredPort, socket.localPort]))
+  if (socket && !isServedHost(c.req.header("host"), [configuredPort, socket.localPort])) {
+    // A browser that opened the app under another name gets a page saying how to open it; it holds
+    // nothing of the library or the settings, so a rebound name learns nothing from it.
+    if (c.req.method === "GET" && c.req.header("accept")?.includes("text/html"))
+      return c.html(FOREIGN_HOST_PAGE, 421, {
+        "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      });
     return c.text("This server answers only requests addressed to it on this device.", 421);
-  if (c.req.method !== "GET" && c.req.method !== "HEAD")
+  }
+  // The one address that takes data from the app: the feedback (JSON only, see feedback_routes).
+  const posting = c.req.method === "POST" && c.req.path === FEEDBACK_PATH;
+  if (c.req.method !== "GET" && c.req.method !== "HEAD" && !posting)
     return c.text("Method Not Allowed", 405, { Allow: "GET, HEAD" });
   return undefined;
 }

@@ -130,6 +130,16 @@ describe("the device server under crafted requests", () => {
     expect(res.body).not.toContain("0123456789");
   });
 
+  it("tells a browser that opened the app under another name how to open it, and nothing else", async () => {
+    const res = await send("GET", "/", { Host: `phone.test:${port}`, Accept: "text/html" });
+    expect(res.status).toBe(421);
+    expect(Buffer.from(res.body, "latin1").toString()).toContain(
+      "请通过 https 或本机地址（localhost）打开本应用",
+    );
+    expect(res.body).not.toContain("<title>app</title>");
+    expect(res.headers["content-security-policy"]).toContain("default-src 'none'");
+  });
+
   it("answers the app's pages with a content-security policy, nosniff and frame-ancestors", async () => {
     for (const path of ["/", "/some/route"]) {
       const res = await send("GET", path);

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Stats } from "node:fs";
 import { readdir, realpath, stat } from "node:fs/promises";
-import { audioMimeType } from "../src/platform/media/audio_files";
+import { audioMimeType, MEDIA_ID_HEX_DIGITS, mediaIdSource } from "../src/platform/media/audio_files";
 
 export { AUDIO_MIME_TYPES, audioMimeType } from "../src/platform/media/audio_files";
 
@@ -50,8 +50,8 @@ const lenientUtf8 = new TextDecoder("utf-8");
 export function mediaIdOf(relativePath: Buffer | string): string {
   const hash = createHash("sha256");
   const text = typeof relativePath === "string" ? relativePath : decodeUtf8(relativePath);
-  hash.update(text !== undefined ? text.normalize("NFC") : relativePath);
-  return hash.digest("hex").slice(0, 24);
+  hash.update(text !== undefined ? mediaIdSource(text) : relativePath);
+  return hash.digest("hex").slice(0, MEDIA_ID_HEX_DIGITS);
 }
 
 export interface LibraryTiming {

@@ -9,6 +9,8 @@ export interface ServerOptions {
   musicDir: string;
   /** A JSON file of host answers that override the defaults (setting HOST_CONFIG). */
   hostConfigFile?: string;
+  /** Where the server keeps what the app sends it, such as feedback (setting DATA_DIR, default .data). */
+  dataDir?: string;
 }
 
 /** Reads the settings from the environment. */
@@ -21,5 +23,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     distDir: resolve(env.DIST_DIR ?? "dist"),
     musicDir: resolve(env.MUSIC_DIR ?? "sample_music"),
     hostConfigFile: env.HOST_CONFIG ? resolve(env.HOST_CONFIG) : undefined,
+    dataDir: resolve(env.DATA_DIR ?? ".data"),
   };
 }

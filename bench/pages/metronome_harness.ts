@@ -34,6 +34,7 @@ let nextHandle = 1;
 /** The page's timers, held to the next whole second while the page is hidden. */
 const pageClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   setTimeout(fn, ms) {
     const handle = nextHandle++;
     const fire = (deferred: boolean) => {

@@ -10,6 +10,9 @@ import { showAgreementSheet } from "../pages/splash/agreement_sheet/agreement_sh
 import { showAddToMenuSheet } from "../widgets/add_music_to_menu/add_to_menu_sheet_2";
 import { showEditMenuDialog } from "../widgets/add_music_to_menu/edit_menu_dialog";
 import { showAdolescentModeDialog } from "../widgets/adolescent/dialog_adolescent_mode";
+import { showIndulgeModeDialog } from "../widgets/adolescent/dialog_indulge_mode";
+import { showInputPasswordDialog } from "../widgets/adolescent/dialog_input_password";
+import { showSetPasswordDialog } from "../widgets/adolescent/dialog_set_password";
 import { showConfirmSettingsDialog } from "../widgets/confirm_settings_dialog";
 import { showMenuSheet } from "../widgets/menu_sheet/menu_sheet";
 import { showPermissionNotice } from "../widgets/permission_notice_view";
@@ -32,6 +35,9 @@ const collections: CollectionViews = {
 
 const teenMode: TeenModeViews = {
   adolescentModeDialog: showAdolescentModeDialog,
+  setPasswordDialog: showSetPasswordDialog,
+  inputPasswordDialog: showInputPasswordDialog,
+  indulgeModeDialog: showIndulgeModeDialog,
 };
 
 /** The app's views behind the view port of `common/app_views`, one group per feature. */

@@ -7,6 +7,7 @@ import { WebShortSoundPlayer } from "../platform/audio/web_short_sound";
 import { InPageMessenger } from "../platform/channel/in_page_messenger";
 import { WebMediaLibrary } from "../platform/media/web_media_library";
 import { WebPermissions } from "../platform/media/web_permissions";
+import { webOneTimeCodes } from "../platform/one_time_code/web_one_time_code";
 import { InPagePlatformViews } from "../platform/platform_view/in_page_platform_views";
 import { WebPreferences } from "../platform/prefs/web_preferences";
 import type { PlatformServices } from "../platform/services";
@@ -73,6 +74,7 @@ export function createWebPlatform(options: {
     mediaLibrary: new WebMediaLibrary(messenger.app),
     permissions: new WebPermissions(messenger.app),
     platformViews: views.app,
+    oneTimeCodes: webOneTimeCodes,
   };
   return { services, native: messenger.native, nativeViews: views.native };
 }

@@ -1,3 +1,4 @@
+import type { Signal } from "@preact/signals-core";
 import type { MusicMenu } from "../db_manager/bean/music_menu";
 import type { Playable } from "../model/playable";
 import type { NewUserDialogActions } from "../pages/guide_dialog/guide_dialog_logic";
@@ -56,6 +57,18 @@ export interface TeenModeViews {
    * Opening it stores the time it was shown.
    */
   adolescentModeDialog(options: { onEnter: () => void }): void;
+  /** "设置密码", then "再次确认": sets the guardian password; teen mode stays off. */
+  setPasswordDialog(): void;
+  /**
+   * Asks for the guardian password to switch teen mode to `targetState`; resolves with true
+   * when a correct entry has stored it, false when the dialog was left without one.
+   */
+  inputPasswordDialog(options: { targetState: boolean }): Promise<boolean>;
+  /**
+   * The anti-addiction lock ("防沉迷提示"): it cannot be dismissed and its one button ends the
+   * app. `appName` starts empty; the dialog fills it from the package information.
+   */
+  indulgeModeDialog(options: { isNightTime: boolean; appName: Signal<string> }): void;
 }
 
 /** Every view logic may open. */

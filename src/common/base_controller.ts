@@ -3,6 +3,8 @@ import type { PermissionModel } from "../permissions_util/permission_model";
 import { platform } from "../platform/services";
 import { DialogUtil } from "../utils/dialog_util";
 import type { ControllerLifecycle } from "./controller_registry";
+import { getFormattedDate } from "./network_time";
+import { UsageTimeLock } from "./usage_time_lock";
 import { gotoAgreement, gotoPrivacy } from "./web_page_navigation";
 
 /**
@@ -13,6 +15,8 @@ export class BaseController implements ControllerLifecycle {
   private readonly _everything = signal(0);
   private readonly _byId = new Map<string, Signal<number>>();
 
+  private _usageLock: UsageTimeLock | undefined;
+
   /** Right after the controller is registered. */
   onInit(): void {}
 
@@ -20,7 +24,9 @@ export class BaseController implements ControllerLifecycle {
   onReady(): void {}
 
   /** When its page (route) goes away; release subscriptions and timers here. */
-  onClose(): void {}
+  onClose(): void {
+    this.cancelUsageTimer();
+  }
 
   /**
    * The refusal action of the permission flow: offers to open the app's page of the system
@@ -55,11 +61,53 @@ export class BaseController implements ControllerLifecycle {
     return id === undefined ? all : all + this.counter(id).value;
   }
 
+  /** The time of day as the usage lock sees it. */
+  get networkTime(): Date {
+    return this.usageLock.networkTime;
+  }
+
+  /** The running usage counter of teen mode; none until the time service has answered. */
+  get usageTimer(): number | undefined {
+    return this.usageLock.usageTimer;
+  }
+
+  /** The anti-addiction lock has been shown by this controller. */
+  get lockShown(): boolean {
+    return this.usageLock.lockShown;
+  }
+
   /**
-   * Starts the usage time lock of teen mode (network time, then the usage counter). The usage
-   * lock fills this in; until it lands teen mode sets no time limit.
+   * Starts the usage time lock of teen mode: the network time, then the counter. Callers do not
+   * wait; the returned promise only tells tests when the answer has been handled.
    */
-  async onGetNetworkTime(): Promise<void> {}
+  onGetNetworkTime(): Promise<void> {
+    return this.usageLock.onGetNetworkTime();
+  }
+
+  /** One tick of counting and checking: `seconds` more of today's use. */
+  saveTodayUserTime(seconds = 1): void {
+    this.usageLock.saveTodayUserTime(seconds);
+  }
+
+  /** Whether `networkTime` lies in the night window. */
+  isNotAllowTime(): boolean {
+    return this.usageLock.isNotAllowTime();
+  }
+
+  /** The day key of `dateTime` (2025-03-05). */
+  getFormattedDate(dateTime: Date): string {
+    return getFormattedDate(dateTime);
+  }
+
+  /** Stops the usage counter, if one runs (teen mode switched off, the controller closed). */
+  cancelUsageTimer(): void {
+    this._usageLock?.cancel();
+  }
+
+  private get usageLock(): UsageTimeLock {
+    this._usageLock ??= new UsageTimeLock();
+    return this._usageLock;
+  }
 
   /** Opens the user agreement ("用户协议") for the current channel. */
   onGotoAgreement(): void {

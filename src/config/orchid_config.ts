@@ -1,8 +1,8 @@
 import type { AdSettings, ProductConfig } from "./product_config";
 
 /**
- * The "orchid" flavour. The addresses are relative: the device server serves the H5 pages and
- * the network clock on the app's own origin.
+ * The "orchid" flavour. The app's own addresses are relative: the device server serves the H5
+ * pages, the network clock and the feedback address on the app's own origin.
  */
 export class OrchidParamsConfig implements ProductConfig {
   readonly assetPath = "channel_qbnt/assets";
@@ -10,6 +10,8 @@ export class OrchidParamsConfig implements ProductConfig {
   readonly icpNumber = "京ICP备2024000000号-1A";
   readonly h5BaseUrl = "/h5";
   readonly worldTimeBaseUrl = "";
+  readonly icpLookupUrl = "https://beian.miit.gov.cn/";
+  readonly feedbackUrl = "/api/feedback";
   readonly analyticsKey = "65a1f3c2b8e94d07a6c5e2f1";
   readonly ad: AdSettings = {
     appId: "5400001",

@@ -21,6 +21,10 @@ export interface ProductConfig {
   readonly h5BaseUrl: string;
   /** Base address of the world-time service ("/api/ip" is appended). */
   readonly worldTimeBaseUrl: string;
+  /** Address of the government ICP filing lookup site, opened from the Mine page. */
+  readonly icpLookupUrl: string;
+  /** Address that takes the user's feedback (a JSON POST). */
+  readonly feedbackUrl: string;
   /** Analytics app key handed to the ad SDK configuration: 24 lower-case hexadecimal characters. */
   readonly analyticsKey: string;
   readonly ad: AdSettings;

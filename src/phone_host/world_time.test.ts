@@ -13,6 +13,7 @@ function http(answer: (url: string) => Promise<{ status: number; body: string }>
       asked.push(url);
       return answer(url);
     },
+    postJson: async () => ({ status: 201, body: "{}" }),
   };
   return { client: phoneHttp(network, new FakeClock(at.getTime())), asked };
 }

@@ -11,6 +11,7 @@ const WORLD_TIME_PATH = "/api/ip";
  */
 export function phoneHttp(network: HttpClient, clock: Clock): HttpClient {
   return {
+    postJson: (url, body) => network.postJson(url, body),
     async get(url) {
       if (!isWorldTimeRequest(url)) return network.get(url);
       try {

@@ -6,12 +6,13 @@ import { resolveMediaUrl } from "./audio/media_url";
 import { InPageMessenger } from "./channel/in_page_messenger";
 import { FakeMediaLibrary } from "./media/fake_media_library";
 import { FakePermissions } from "./media/fake_permissions";
+import { FakeOneTimeCodes } from "./one_time_code/fake_one_time_code";
 import { InPagePlatformViews } from "./platform_view/in_page_platform_views";
 import { MemoryPreferences } from "./prefs/memory_preferences";
 import { installPlatform, type PlatformServices } from "./services";
 import type { SqliteConnection } from "./sqlite/sqlite";
 import { FakeClock } from "./system/clock";
-import type { AppLifecycle, HttpResponse, LifecycleState, PackageInfo } from "./system/system";
+import type { AppLifecycle, HttpRequest, HttpResponse, LifecycleState, PackageInfo } from "./system/system";
 
 /** A controllable lifecycle: tests call `set("paused")` / `set("resumed")`. */
 export class FakeLifecycle implements AppLifecycle {
@@ -41,8 +42,8 @@ export interface FakePlatform {
   readonly exitCodes: number[];
   /** Asset texts by path. */
   readonly assets: Map<string, string>;
-  /** Answers HTTP GETs; the default answers 404. */
-  http: (url: string) => Promise<HttpResponse>;
+  /** Answers HTTP requests; the default answers 404. */
+  http: (url: string, request: HttpRequest) => Promise<HttpResponse>;
   packageInfo: PackageInfo;
   /** Numbers returned by `random()` in turn (then 0.5). */
   randoms: number[];
@@ -63,6 +64,8 @@ export interface FakePlatform {
   readonly mediaLibrary: FakeMediaLibrary;
   /** Runtime permissions with the phone's rules; the storage permission starts as never asked. */
   readonly permissions: FakePermissions;
+  /** Shared messages for code fields: `send(text)` as if the user agreed to share it. */
+  readonly oneTimeCodes: FakeOneTimeCodes;
 }
 
 /** Builds an in-memory platform for tests and installs it. */
@@ -99,6 +102,7 @@ export function createFakePlatform(): FakePlatform {
     mediaSession: new FakeMediaSession(),
     mediaLibrary: new FakeMediaLibrary(),
     permissions: new FakePermissions(),
+    oneTimeCodes: new FakeOneTimeCodes(),
     services: undefined as unknown as PlatformServices,
   };
   const services: PlatformServices = {
@@ -116,7 +120,10 @@ export function createFakePlatform(): FakePlatform {
     clipboard: { setText: async (t) => void fake.clipboard.push(t) },
     lifecycle: fake.lifecycle,
     systemChrome: { setPreferredOrientations: async () => {}, setStatusBarStyle: () => {} },
-    http: { get: (url) => fake.http(url) },
+    http: {
+      get: (url) => fake.http(url, { method: "GET" }),
+      postJson: (url, body) => fake.http(url, { method: "POST", body: JSON.stringify(body) }),
+    },
     assets: {
       loadString: async (path) => {
         const text = fake.assets.get(path);
@@ -146,6 +153,7 @@ export function createFakePlatform(): FakePlatform {
     mediaLibrary: fake.mediaLibrary,
     permissions: fake.permissions,
     platformViews: views.app,
+    oneTimeCodes: fake.oneTimeCodes,
   };
   (fake as { services: PlatformServices }).services = services;
   installPlatform(services);

@@ -4,6 +4,7 @@ import type { ShortSoundPlayer } from "./audio/short_sound";
 import type { AppMessenger } from "./channel/messenger";
 import type { MediaLibrary } from "./media/media_library";
 import type { Permissions } from "./media/permissions";
+import type { OneTimeCodes } from "./one_time_code/one_time_code";
 import type { PlatformViews } from "./platform_view/platform_views";
 import type { PreferenceStore } from "./prefs/preference_store";
 import type { SqliteConnection } from "./sqlite/sqlite";
@@ -57,6 +58,8 @@ export interface PlatformServices {
   readonly permissions: Permissions;
   /** Native views rendered into the app's layout (the feed ad). */
   readonly platformViews: PlatformViews;
+  /** One-time-code autofill for the guardian PIN fields. */
+  readonly oneTimeCodes: OneTimeCodes;
 }
 
 let installed: PlatformServices | undefined;

@@ -94,6 +94,7 @@ describe("a timer of minutes", () => {
     let tick: (() => void) | undefined;
     const clock: Clock = {
       now: () => now,
+      monotonic: () => now,
       setInterval: (fn) => {
         tick = fn;
         return 1;

@@ -5,6 +5,7 @@ import { Nav } from "../../common/navigation";
 import { variableChannel } from "../../common/variable_channel";
 import { PrefKeys } from "../../config/preference_keys";
 import { platformError } from "../../testing/fake_ad_sdk";
+import { RecordingLibrary } from "../../testing/recording_library";
 import {
   type AdAnswers,
   type ShownDialog,
@@ -20,22 +21,9 @@ import { MPMainLogic } from "./main_logic";
 
 type Shown = ShownDialog;
 
-/** The library controller as the scan sees it: it records each import it is asked for. */
-class FakeLibrary {
-  readonly scans: Array<(message?: string) => void> = [];
-  onGetLocalMusicList(onDone: (message?: string) => void): void {
-    this.scans.push(onDone);
-  }
-  deleteMusics = async () => {};
-  setLoop = () => {};
-  onTapFavorite = async () => {};
-  onAddMusicToMenu = () => {};
-  onCreateMenu = () => {};
-}
-
 let t: TestApp;
 let logic: MPMainLogic;
-let home: FakeLibrary;
+let home: RecordingLibrary;
 let updates: ReturnType<typeof vi.spyOn>;
 let permissionRefreshes: ReturnType<typeof vi.spyOn>;
 
@@ -60,7 +48,7 @@ async function mainPage(stored: StoredState, answers: AdAnswers = {}, prepared?:
   logic = new MPMainLogic();
   updates = vi.spyOn(logic, "update");
   Controllers.put(logic, { permanent: true, as: HomeAdsKey });
-  home = Controllers.put(new FakeLibrary(), { permanent: true, as: HomeLibraryKey });
+  home = Controllers.put(new RecordingLibrary(), { permanent: true, as: HomeLibraryKey });
   await t.settle();
 }
 

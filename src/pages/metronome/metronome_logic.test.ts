@@ -22,6 +22,7 @@ async function metronome(options: { lateness?: () => number; broken?: string[] }
   const lateness = options.lateness ?? (() => 0);
   const timers: Clock = {
     now: () => clock.now(),
+    monotonic: () => clock.monotonic(),
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms + lateness()),
     clearTimeout: (h) => clock.clearTimeout(h),
     setInterval: (fn, ms) => clock.setInterval(fn, ms),

@@ -2,6 +2,11 @@
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;
+  /**
+   * Milliseconds on a clock that only moves forward at the real rate, whatever happens to the
+   * wall clock; for measuring elapsed time.
+   */
+  monotonic(): number;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(handle: number | undefined): void;
   setInterval(fn: () => void, ms: number): number;
@@ -10,6 +15,7 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
   clearTimeout: (h) => globalThis.clearTimeout(h),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
@@ -26,6 +32,7 @@ interface Timer {
 /** A clock that moves only when a test calls {@link FakeClock.advance}. */
 export class FakeClock implements Clock {
   private time: number;
+  private elapsed = 0;
   private nextId = 1;
   private timers: Timer[] = [];
 
@@ -35,6 +42,11 @@ export class FakeClock implements Clock {
 
   now(): number {
     return this.time;
+  }
+
+  /** Moves with {@link advance} only; {@link setNow} leaves it alone. */
+  monotonic(): number {
+    return this.elapsed;
   }
 
   setTimeout(fn: () => void, ms: number): number {
@@ -65,12 +77,24 @@ export class FakeClock implements Clock {
     for (;;) {
       const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!due) break;
+      this.elapsed += Math.max(0, due.at - this.time);
       this.time = due.at;
       if (due.every) due.at += due.every;
       else this.clearTimeout(due.id);
       due.fn();
     }
+    this.elapsed += Math.max(0, end - this.time);
     this.time = end;
+  }
+
+  /**
+   * Moves time forward by `ms` while timers wait, as a browser throttles a background page: each
+   * timer that fell due runs once, late, on the next {@link advance}.
+   */
+  stall(ms: number): void {
+    this.time += ms;
+    this.elapsed += ms;
+    for (const t of this.timers) if (t.at < this.time) t.at = this.time;
   }
 
   /** Moves the wall clock without running timers (a user changing the phone's date). */

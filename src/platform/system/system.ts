@@ -39,6 +39,15 @@ export interface HttpResponse {
 
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
+  /** Sends `body` as JSON; resolves with whatever status the server answers. */
+  postJson(url: string, body: unknown): Promise<HttpResponse>;
+}
+
+/** A request as a fake HTTP client sees it. */
+export interface HttpRequest {
+  readonly method: "GET" | "POST";
+  /** The JSON text sent, for a POST. */
+  readonly body?: string;
 }
 
 /** Read-only files packaged with the app ("channel_qbnt/assets/…", "assets/…"). */

@@ -73,6 +73,14 @@ export const webHttp: HttpClient = {
     const res = await fetch(url);
     return { status: res.status, body: await res.text() };
   },
+  async postJson(url, body) {
+    const res = await fetch(url, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.text() };
+  },
 };
 
 export const webAssets: AssetBundle = {
