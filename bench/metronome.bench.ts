@@ -73,7 +73,7 @@ export function analyse(result: RunResult, periodMs: number): Analysis {
 
 export async function run({ browser, server }: BenchContext): Promise<BenchFigure[]> {
   const code = await bundleModule("bench/pages/metronome_harness.ts");
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newPhonePage(browser, { bypassCSP: true });
   const figures: BenchFigure[] = [];
   try {
     await installAudioTap(page);

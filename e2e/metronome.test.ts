@@ -25,7 +25,7 @@ function offGrid(onsets: number[], periodS: number): number {
 }
 
 beforeAll(async () => {
-  ({ page } = await newPhonePage(env.browser));
+  ({ page } = await newPhonePage(env.browser, { bypassCSP: true }));
   await installAudioTap(page);
   const query = Object.entries(HOST)
     .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)

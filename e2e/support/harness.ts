@@ -108,9 +108,15 @@ export async function launchProfileContext(
   };
 }
 
-/** A phone-sized page (375 × 812, touch, Chinese locale) in a fresh profile. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phone);
+/**
+ * A phone-sized page (375 × 812, touch, Chinese locale) in a fresh profile. `bypassCSP` lets a
+ * test's own instruments (the audio recording tap's worklet, loaded from a blob) into the page.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  options: { bypassCSP?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[page error]", e.message));
   return { context, page };

@@ -184,7 +184,7 @@ describe("PlayResume", () => {
     expect(decodeQueue(t.store.queue)?.songs.length).toBe(2);
   });
 
-  it("tells a queue that cannot be saved, and only logs a position that cannot", async () => {
+  it("only logs a queue or a position that cannot be saved: the device's storage is not what is full", async () => {
     createFakePlatform();
     dismissToast();
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -198,7 +198,8 @@ describe("PlayResume", () => {
     t.queue.value = [song("a")];
     t.clock.advance(1_000);
     await new Promise((r) => setImmediate(r));
-    expect(toastSignal.value?.text).toBe("存储空间不足，请清理后重试");
+    expect(toastSignal.value).toBeUndefined();
+    expect(console.error).toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 
@@ -217,5 +218,28 @@ describe("PlayResume", () => {
     t.hide();
     expect(t.writes.slice(3)).toEqual(["queue", "state"]);
     expect(decodePlayState(t.store.state)?.position).toBe(13);
+  });
+});
+
+describe("a queue too large for the preference store", () => {
+  it("is not saved, and the one saved before is dropped rather than put back later", async () => {
+    const t = setup({ queue: encodeQueue([song("old")], [0]), state: "" });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    let refuse = true;
+    const write = t.store.writeQueue;
+    t.store.writeQueue = async (text: string) => {
+      if (refuse && text !== "") {
+        refuse = false;
+        throw new DOMException("quota", "QuotaExceededError");
+      }
+      return write(text);
+    };
+    t.start();
+    t.queue.value = [song("a"), song("b")];
+    t.clock.advance(1_000);
+    await new Promise((done) => setImmediate(done));
+    expect(t.store.queue).toBe("");
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

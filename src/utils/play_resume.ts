@@ -4,7 +4,6 @@ import type { LoopMode } from "../platform/audio/audio_types";
 import { isPermutation } from "../platform/audio/queue_rules";
 import type { Clock } from "../platform/system/clock";
 import type { AppLifecycle } from "../platform/system/system";
-import { tryWrite } from "./write_failure";
 
 // Playback picks up where it was left: the queue (songs and shuffle order) and where playback stood
 // (current song, position, loop mode, shuffle) are saved as they change and restored, paused, at
@@ -224,9 +223,13 @@ export class PlayResume {
     this.clock.clearTimeout(this.queueTimer);
     this.queueTimer = undefined;
     const { songs, order } = this.player.snapshot();
-    // A queue the user changed and that cannot be kept is told; the position, saved every few
-    // seconds in the background, only logs.
-    void tryWrite("播放列表保存", () => this.store.writeQueue(encodeQueue(songs, order)));
+    // The preference store holds a few megabytes: a queue of many tens of thousands of songs may
+    // not fit. That is no full device, so nothing is toasted; the queue saved before is dropped
+    // instead, so the next start does not put back a queue the user has since replaced.
+    void this.store.writeQueue(encodeQueue(songs, order)).catch((e: unknown) => {
+      console.error("播放列表保存失败（不再恢复上次的播放列表）:", e);
+      return this.store.writeQueue("").catch(() => undefined);
+    });
   }
 
   private saveState(): void {

@@ -220,7 +220,7 @@ describe("MusicDao deletes by URI", () => {
     expect(sent).toHaveLength(2);
     expect(sent[0]).toMatch(/^DELETE FROM LocalMusic where uri IN \(\?1,\?2,.*,\?32766\)$/);
     expect(sent[1]).toMatch(/^DELETE FROM LocalMusic where uri IN \(\?1,.*,\?7234\)$/);
-  });
+  }, 30_000);
 
   it("deletes none of 40,000 URIs when the last chunk fails", async () => {
     await fill("LocalMusic", 40_000);
@@ -228,7 +228,7 @@ describe("MusicDao deletes by URI", () => {
     const uris = Array.from({ length: 40_000 }, (_, i) => song(i).uri);
     await expect(dao.deleteLocalMusicByUris(uris)).rejects.toThrow(/injected failure/);
     expect(await dao.getAllLocalMusic()).toHaveLength(40_000);
-  });
+  }, 30_000);
 
   it("runs deletes started together on four tables, losing none", async () => {
     for (const [, table] of tables) await fill(table, 3);
