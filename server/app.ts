@@ -15,7 +15,9 @@ import { builtFile, builtFileResponse } from "./static_files";
 
 /**
  * The app's own pages may load only this server's scripts (SQLite's wasm included), styles,
- * images, sounds and frames (the H5 pages), and may be framed only by this server's pages.
+ * images and sounds, and may be framed only by this server's pages. The in-app web view frames
+ * this server's H5 pages and, over https only, the outside pages it is opened on (the ICP filing
+ * lookup).
  */
 const APP_CSP = [
   "default-src 'self'",
@@ -23,6 +25,7 @@ const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
+  "frame-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'self'",

@@ -145,6 +145,7 @@ describe("the device server under crafted requests", () => {
       const res = await send("GET", path);
       expect(res.status).toBe(200);
       expect(res.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+      expect(res.headers["content-security-policy"]).toContain("frame-src 'self' https:");
       expect(res.headers["content-security-policy"]).toContain("script-src 'self' 'wasm-unsafe-eval'");
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
     }

@@ -12,6 +12,8 @@ export interface CustomAppBarProps {
   readonly actions?: ComponentChildren;
   /** Shows a back arrow at the left that closes the page. */
   readonly showBack?: boolean;
+  /** What the back arrow does instead of closing the page (a tab has no page to close). */
+  readonly onBack?: () => void;
 }
 
 /** A left-pointing chevron drawn in the current text colour. */
@@ -37,7 +39,8 @@ export function CustomAppBar(props: CustomAppBarProps): JSX.Element {
             data-testid="app-bar-back"
             onClick={(e) => {
               e.stopPropagation();
-              Nav.back();
+              if (props.onBack) props.onBack();
+              else Nav.back();
             }}
           >
             <ChevronLeftIcon size={24} />

@@ -9,6 +9,7 @@ import { Nav } from "../../common/navigation";
 import type { FakePlatform } from "../../platform/fake_platform";
 import { startTestApp } from "../../testing/test_app";
 import { type Mounted, mount, run, tap } from "../../testing/view_test";
+import { MPMainLogic } from "../main/main_logic";
 import { MetronomeView } from "./metronome_view";
 
 let fake: FakePlatform;
@@ -122,5 +123,22 @@ describe("metronome tab", () => {
     expect(fake.shortSounds).toHaveLength(3);
     view.unmount();
     expect(fake.shortSounds.map((p) => p.disposed)).toEqual([true, true, true]);
+  });
+});
+
+describe("the metronome tab's back arrow", () => {
+  it("goes back to the home tab (the tab has no page of its own to close)", async () => {
+    const switched: number[] = [];
+    // The main page's controller as the tab sees it: only its tab switch.
+    const main = Object.assign(Object.create(MPMainLogic.prototype) as MPMainLogic, {
+      onInit: () => {},
+      onReady: () => {},
+      switchTab: (i: number) => void switched.push(i),
+    });
+    Controllers.put(main, { permanent: true });
+    await open();
+    tap(view.get("[data-testid=app-bar-back]"));
+    expect(switched).toEqual([0]);
+    expect(Nav.top?.name).toBe("/metronome");
   });
 });

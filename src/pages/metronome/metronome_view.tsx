@@ -3,12 +3,14 @@ import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DESIGN_WIDTH } from "../../app/screen_adapter";
 import { Gap, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from "../../brick";
+import { Controllers } from "../../common/controller_registry";
 import { homeAds } from "../../common/home_contracts";
 import { Nav } from "../../common/navigation";
 import { CustomAppBar } from "../../widgets/custom_app_bar";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
 import { LineIcon } from "../../widgets/line_icon";
 import { PlayControllView } from "../../widgets/play_controll_view";
+import { MPMainLogic } from "../main/main_logic";
 import {
   BAR_TOP_COLOR,
   barWidth,
@@ -200,7 +202,12 @@ export function MetronomeView(): JSX.Element {
   main?.watch("idShowFeedView");
   return (
     <div class="metronome-view" data-testid="metronome-view">
-      <CustomAppBar title="专业节拍器" showBack />
+      {/* The tab is no page of its own: its back arrow goes back to the home tab. */}
+      <CustomAppBar
+        title="专业节拍器"
+        showBack
+        onBack={() => Controllers.tryFind(MPMainLogic)?.switchTab(0)}
+      />
       <div class="metronome-scroll">
         {indicatorView(logic)}
         {main?.isShowFeedView ? (

@@ -29,9 +29,19 @@ export function isHiddenEntry(name: string): boolean {
   return name.startsWith(".");
 }
 
-/** The scan order: by "/"-separated path relative to the folder, in plain string order. */
+/**
+ * The scan order: by "/"-separated path relative to the folder, code point by code point (the
+ * order of the paths' UTF-8 bytes, in which the device server sorts its folder).
+ */
 export function compareRelativePaths(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.codePointAt(i)!;
+    const y = b.codePointAt(i)!;
+    if (x !== y) return x < y ? -1 : 1;
+    if (x > 0xffff) i++;
+  }
+  return a.length - b.length;
 }
 
 /** The text an item's stable id is the hash of: the relative path in its composed Unicode form. */
