@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
+import { newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
 
 const env = useDeviceServerAndBrowser();
 
@@ -26,20 +26,22 @@ describe("app start", () => {
   });
 
   it("opened over plain http under another name, says to open it over https or localhost", async () => {
-    // A name other than localhost makes the page an insecure context, as a phone opening the
-    // computer's address sees it; the browser still reaches the server on loopback.
-    const browser = await launchBrowser(["--host-resolver-rules=MAP phone.test 127.0.0.1"]);
-    try {
-      const { page } = await newPhonePage(browser);
-      await page.goto(env.server.url.replace("localhost", "phone.test"));
-      const failure = page.getByTestId("startup-failure");
-      await failure.waitFor();
-      expect(await page.evaluate(() => isSecureContext)).toBe(false);
-      const text = (await failure.innerText()).split("\n");
-      expect(text[0]).toBe("请通过 https 或本机地址（localhost）打开本应用");
-      expect(text.join("")).not.toContain("其他窗口");
-    } finally {
-      await browser.close();
-    }
+    // A name other than localhost makes the page an insecure context, as a page opened by the
+    // computer's address over plain http is. Its requests are answered from the device server on
+    // loopback, as a proxy in front of it would answer them.
+    const { context, page } = await newPhonePage(env.browser);
+    const remote = "http://phone.test";
+    await context.route(`${remote}/**`, async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(remote, env.server.url) });
+      await route.fulfill({ response });
+    });
+    await page.goto(`${remote}/`);
+    const failure = page.getByTestId("startup-failure");
+    await failure.waitFor();
+    expect(await page.evaluate(() => isSecureContext)).toBe(false);
+    const text = (await failure.innerText()).split("\n");
+    expect(text[0]).toBe("请通过 https 或本机地址（localhost）打开本应用");
+    expect(text.join("")).not.toContain("其他窗口");
+    await context.close();
   });
 });
