@@ -70,6 +70,7 @@ export function playControllView(): ComponentChild {
   return (
     <UIContainer
       color={0xffece9ec}
+      width={Number.POSITIVE_INFINITY}
       padding={{ vertical: 10 }}
       style={{ borderTopLeftRadius: "20px", borderTopRightRadius: "20px" }}
     >
