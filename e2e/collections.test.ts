@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
+  answerFirstStartDialogs,
   appUrl,
   type DeviceServer,
   launchBrowser,
@@ -88,11 +89,7 @@ afterAll(async () => {
 
 describe("the collections journey", () => {
   it("starts, answers the first-start dialogs and imports the sample music", async () => {
-    await page.getByTestId("agreement-sheet").getByText("同意并继续").click();
-    const dialog = page.getByTestId("new-user-dialog");
-    await dialog.locator(`img[data-name="icon_close_grey_circle.png"]`).click({ timeout: 10_000 });
-    await page.getByText("我知道了").click();
-    await page.waitForFunction(() => !document.querySelector(".route-dialog"));
+    await answerFirstStartDialogs(page);
     await home().getByText("扫描本地音乐").click();
     await toast("扫描成功");
     await home().getByText("全部播放").waitFor();

@@ -1,6 +1,13 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DeviceServer, launchBrowser, newPhonePage, startDeviceServer } from "./support/harness";
+import {
+  answerFirstStartDialogs,
+  appUrl,
+  type DeviceServer,
+  launchBrowser,
+  newPhonePage,
+  startDeviceServer,
+} from "./support/harness";
 
 // Every control a user can reach on the home page and the player page leads to a working action:
 // each is tapped in turn, from the same screen each time, and no tap may end in a page error or an
@@ -92,16 +99,8 @@ beforeAll(async () => {
   page.on("console", (m) => {
     if (m.text().startsWith("[unhandled rejection]")) failures.push(m.text());
   });
-  const query = Object.entries(HOST)
-    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join("&");
-  await page.goto(`${server.url}/?${query}`);
-  await page.getByTestId("agreement-sheet").getByText("同意并继续").click();
-  await page.getByTestId("main-page").waitFor();
-  const dialog = page.getByTestId("new-user-dialog");
-  await dialog.locator('img[data-name="icon_close_grey_circle.png"]').first().click({ timeout: 10_000 });
-  await dialog.waitFor({ state: "detached" });
-  await page.getByText("我知道了").click();
+  await page.goto(appUrl(server, HOST));
+  await answerFirstStartDialogs(page);
   await page.getByTestId("home-page").getByText("扫描本地音乐").click();
   await page.getByTestId("home-page").getByText("全部播放").waitFor();
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { audioOnsets, installAudioTap } from "./support/audio_tap";
-import { newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
+import { answerFirstStartDialogs, appUrl, newPhonePage, useDeviceServerAndBrowser } from "./support/harness";
 
 // The metronome tab in the app as a user starts it, with a recording tap on the audio output: what
 // is measured is what would be heard. Set SCREENSHOT_DIR to keep the screenshot.
@@ -27,17 +27,8 @@ function offGrid(onsets: number[], periodS: number): number {
 beforeAll(async () => {
   ({ page } = await newPhonePage(env.browser, { bypassCSP: true }));
   await installAudioTap(page);
-  const query = Object.entries(HOST)
-    .map(([k, v]) => `host.${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join("&");
-  await page.goto(`${env.server.url}/?${query}`);
-  await page.getByTestId("agreement-sheet").getByText("同意并继续").click();
-  await page.getByTestId("main-page").waitFor();
-  const dialog = page.getByTestId("new-user-dialog");
-  await dialog.locator('img[data-name="icon_close_grey_circle.png"]').click({ timeout: 10_000 });
-  await dialog.waitFor({ state: "detached" });
-  await page.getByText("我知道了").click();
-  await page.waitForFunction(() => !document.querySelector(".route-dialog"));
+  await page.goto(appUrl(env.server, HOST));
+  await answerFirstStartDialogs(page);
 });
 
 afterAll(async () => {

@@ -157,6 +157,20 @@ export function appUrl(server: DeviceServer, host: Record<string, unknown>): str
   return `${server.url}/?${query}`;
 }
 
+/**
+ * Answers a new user's first-start dialogs: accepts the consent sheet, closes the one-time scan
+ * prompt once its countdown offers the close icon, dismisses the teen-mode prompt, and waits until
+ * no dialog is left.
+ */
+export async function answerFirstStartDialogs(page: Page): Promise<void> {
+  await page.getByTestId("agreement-sheet").getByText("同意并继续").click();
+  const dialog = page.getByTestId("new-user-dialog");
+  await dialog.locator('img[data-name="icon_close_grey_circle.png"]').first().click({ timeout: 10_000 });
+  await dialog.waitFor({ state: "detached" });
+  await page.getByText("我知道了").click();
+  await page.waitForFunction(() => !document.querySelector(".route-dialog"));
+}
+
 /** Waits until every route slide and sheet rise has come to rest (positions are final then). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
