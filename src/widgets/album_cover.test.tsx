@@ -74,6 +74,46 @@ describe("covers of a scrolling list", () => {
     expect(new Set(asked)).toEqual(new Set(uris.slice(screen.start, screen.end)));
   });
 
+  it("asks for a row that a one-row scroll brings on screen from the rows built beyond it", async () => {
+    view = mount(
+      <WindowedList
+        items={uris}
+        rowHeight={60}
+        itemKey={(u) => u}
+        renderItem={(u) => <AlbumCover uri={u} size={50} />}
+        testId="list"
+      />,
+    );
+    const list = view.get("[data-testid=list]");
+    const scrollTo = async (top: number) => {
+      act(() => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event("scroll"));
+      });
+      act(() => fake.clock.advance(COVER_DWELL_MS));
+      for (let i = 0; i < 10; i++) await flush();
+    };
+    const onScreenAt = (scrollTop: number) => {
+      const r = visibleRange({
+        count: uris.length,
+        rowHeight: 60,
+        scrollTop,
+        viewportHeight: 0,
+        overscan: 0,
+      });
+      return uris.slice(r.start, r.end);
+    };
+    await scrollTo(6_000);
+    const next = onScreenAt(6_060).filter((u) => !onScreenAt(6_000).includes(u));
+    expect(next.length).toBeGreaterThan(0);
+    // The row is already built (in the overscan) before it comes on screen.
+    expect(view.all("[data-index]").map((row) => uris[Number(row.dataset.index)])).toEqual(
+      expect.arrayContaining(next),
+    );
+    await scrollTo(6_060);
+    expect(asked).toEqual(expect.arrayContaining(next));
+  });
+
   it("withdraws a row's ask when it goes before its turn", async () => {
     let release!: () => void;
     const gate = new Promise<void>((done) => {

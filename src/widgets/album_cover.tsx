@@ -19,7 +19,7 @@ export const COVER_DWELL_MS = 150;
  */
 export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
   const { uri, size } = props;
-  const onScreen = useContext(RowOnScreen);
+  const onScreen = useContext(RowOnScreen).value;
   const [cover, setCover] = useState(() => albumArtCache.peek(uri));
   useEffect(() => {
     const known = albumArtCache.peek(uri);

@@ -1,3 +1,4 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
 import { Component, type ComponentChildren, type CSSProperties, createContext, type JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAfterFirstPaint } from "../after_first_paint";
@@ -24,9 +25,10 @@ const units = (n: number) => `calc(${n} * var(--u, 1px))`;
 /**
  * Whether the row a view sits in is inside its list's viewport (true outside any list). Rows built
  * beyond the viewport's edges, and rows a fling carries past, are not: what is worth loading only
- * for a row the user can see (a cover) waits for it.
+ * for a row the user can see (a cover) waits for it. A signal, so that a row coming on screen
+ * redraws only the views that read it, not the whole row.
  */
-export const RowOnScreen = createContext(true);
+export const RowOnScreen = createContext<ReadonlySignal<boolean>>(signal(true));
 
 /**
  * A scrolling list that builds only the rows in and near its viewport. The inner box has the
@@ -138,10 +140,17 @@ interface WindowedRowProps<T> {
 /**
  * One row, placed at its own offset so that rows coming and going leave the others where they are:
  * a scroll step paints only the rows it brings in. Its layout and paint are contained to its box,
- * and it is built again only when its item, its place, whether it is on screen or the list's way of
- * drawing rows changes (a scroll step builds only the new rows).
+ * and it is built again only when its item, its place or the list's way of drawing rows changes (a
+ * scroll step builds only the new rows); whether it is on screen reaches its views through
+ * {@link RowOnScreen} without building it again.
  */
 class WindowedRow<T> extends Component<WindowedRowProps<T>> {
+  private readonly onScreen = signal(this.props.onScreen);
+
+  override componentWillReceiveProps(next: WindowedRowProps<T>): void {
+    this.onScreen.value = next.onScreen;
+  }
+
   override shouldComponentUpdate(next: WindowedRowProps<T>): boolean {
     const p = this.props;
     return (
@@ -160,7 +169,7 @@ class WindowedRow<T> extends Component<WindowedRowProps<T>> {
         data-index={index}
         style={{ top: units(index * rowHeight), height: units(rowHeight) }}
       >
-        <RowOnScreen.Provider value={this.props.onScreen}>{render(item, index)}</RowOnScreen.Provider>
+        <RowOnScreen.Provider value={this.onScreen}>{render(item, index)}</RowOnScreen.Provider>
       </div>
     );
   }
