@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals-core";
 import { Playable, type PlayableJson } from "../model/playable";
 import type { LoopMode } from "../platform/audio/audio_types";
-import { isPermutation } from "../platform/audio/queue_rules";
+import { isPermutation, removalOf, removeFromOrder } from "../platform/audio/queue_rules";
 import type { Clock } from "../platform/system/clock";
 import type { AppLifecycle } from "../platform/system/system";
 
@@ -95,15 +95,15 @@ export function resumePlan(
   exists: (uri: string) => boolean,
 ): ResumePlan | null {
   if (!queue || !state) return null;
-  const newIndex = new Int32Array(queue.songs.length).fill(-1);
-  const songs: Playable[] = [];
+  const vanished: number[] = [];
   queue.songs.forEach((s, i) => {
-    if (!exists(s.uri)) return;
-    newIndex[i] = songs.length;
-    songs.push(new Playable(s));
+    if (!exists(s.uri)) vanished.push(i);
   });
+  const removal = removalOf(queue.songs.length, vanished);
+  const { newIndex } = removal;
+  const songs = queue.songs.filter((_, i) => newIndex[i]! >= 0).map((s) => new Playable(s));
   if (songs.length === 0) return null;
-  const order = queue.order.map((i) => newIndex[i]!).filter((i) => i >= 0);
+  const order = removeFromOrder(queue.order, removal);
   const was = queue.songs.findIndex((s) => s.uri === state.uri);
   let index = was >= 0 ? newIndex[was]! : -1;
   let position = state.position;

@@ -45,8 +45,3 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
   );
 }
 
-/** For tests: stops saving. */
-export function stopResumeForTests(): void {
-  resume?.dispose();
-  resume = undefined;
-}

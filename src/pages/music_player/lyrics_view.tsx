@@ -20,15 +20,20 @@ function useLyrics(uri: string | undefined): { lyrics: Lyrics | null; loading: b
   return { lyrics: state.uri === uri ? state.lyrics : null, loading: uri !== undefined && state.uri !== uri };
 }
 
-/** The engine's position in seconds with its fractions (the player signal holds whole seconds). */
-function usePrecisePosition(): number {
+/**
+ * The line being sung, followed on the engine's position with its fractions (the player signal
+ * holds whole seconds); the view is drawn again only when the line changes, not at every report.
+ */
+function useCurrentLine(lyrics: Lyrics | null): number {
   const player = PlayUtil.instance.player;
-  const [position, setPosition] = useState(player.position);
+  const lineAt = (position: number) => (lyrics ? currentLineIndex(lyrics, position) : -1);
+  const [line, setLine] = useState(() => lineAt(player.position));
   useEffect(() => {
-    const subscription = player.positionStream.listen(setPosition);
+    setLine(lineAt(player.position));
+    const subscription = player.positionStream.listen((position) => setLine(lineAt(position)));
     return () => subscription.cancel();
-  }, [player]);
-  return position;
+  }, [player, lyrics]);
+  return line;
 }
 
 /**
@@ -38,8 +43,7 @@ function usePrecisePosition(): number {
 export function LyricsView(props: { onClose: () => void }): JSX.Element {
   const song = playingMusic.value;
   const { lyrics, loading } = useLyrics(song?.uri);
-  const position = usePrecisePosition();
-  const current = lyrics ? currentLineIndex(lyrics, position) : -1;
+  const current = useCurrentLine(lyrics);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
