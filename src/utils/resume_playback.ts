@@ -44,4 +44,3 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
     platform().lifecycle,
   );
 }
-
