@@ -1,6 +1,6 @@
 import { createReadStream, type Stats } from "node:fs";
 import type { Hono } from "hono";
-import { parseStream, selectCover } from "music-metadata";
+import { type ICommonTagsResult, parseStream, selectCover } from "music-metadata";
 
 /** A library file behind a media id: only ids of the library's own scan resolve, inside MUSIC_DIR. */
 export interface ResolvedFile {
@@ -48,24 +48,36 @@ export function mediaIdOfUri(uri: string): string | undefined {
   return MEDIA_PATH.exec(pathname)?.[1];
 }
 
-/** The front cover (or the first picture) embedded in the audio file, if any and not too large. */
-export async function readEmbeddedCover(file: ResolvedFile): Promise<EmbeddedCover | undefined> {
+/**
+ * The tags of the audio file, read as a stream (no duration); undefined for a file that cannot be
+ * read or is no audio it knows: such a file simply has no cover and no lyrics.
+ */
+export async function readSongTags(
+  file: ResolvedFile,
+  options: { skipCovers: boolean; skipPostHeaders?: boolean },
+): Promise<ICommonTagsResult | undefined> {
   const stream = createReadStream(file.path);
   try {
     const { common } = await parseStream(
       stream,
       { mimeType: file.mime, size: file.stats.size },
-      { duration: false, skipCovers: false, skipPostHeaders: true },
+      { duration: false, ...options },
     );
-    const picture = selectCover(common.picture);
-    if (!picture || picture.data.length === 0 || picture.data.length > MAX_COVER_BYTES) return undefined;
-    // A copy of its own, so the cache does not hold the whole tag the picture was cut from.
-    return { data: new Uint8Array(picture.data), format: picture.format || "application/octet-stream" };
+    return common;
   } catch {
-    return undefined; // an unreadable or unknown file simply has no cover
+    return undefined;
   } finally {
     stream.destroy();
   }
+}
+
+/** The front cover (or the first picture) embedded in the audio file, if any and not too large. */
+export async function readEmbeddedCover(file: ResolvedFile): Promise<EmbeddedCover | undefined> {
+  const common = await readSongTags(file, { skipCovers: false, skipPostHeaders: true });
+  const picture = selectCover(common?.picture);
+  if (!picture || picture.data.length === 0 || picture.data.length > MAX_COVER_BYTES) return undefined;
+  // A copy of its own, so the cache does not hold the whole tag the picture was cut from.
+  return { data: new Uint8Array(picture.data), format: picture.format || "application/octet-stream" };
 }
 
 /**

@@ -1,9 +1,7 @@
-import { createReadStream } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import type { Hono } from "hono";
-import { parseStream } from "music-metadata";
 import { decodeLyricsFile, embeddedLyricsText, MAX_LRC_BYTES } from "../src/platform/media/lyrics_text";
-import { type MediaFileResolver, mediaIdOfUri, type ResolvedFile } from "./cover_routes";
+import { type MediaFileResolver, mediaIdOfUri, type ResolvedFile, readSongTags } from "./cover_routes";
 
 /** A file name's bytes split at its last dot: the base name and the extension (dot included). */
 function splitExtension(name: Buffer): [Buffer, string] {
@@ -40,19 +38,7 @@ async function siblingLrc(audioPath: Buffer): Promise<string | undefined> {
 }
 
 async function embeddedLyrics(file: ResolvedFile): Promise<string | undefined> {
-  const stream = createReadStream(file.path);
-  try {
-    const { common } = await parseStream(
-      stream,
-      { mimeType: file.mime, size: file.stats.size },
-      { duration: false, skipCovers: true },
-    );
-    return embeddedLyricsText(common.lyrics);
-  } catch {
-    return undefined;
-  } finally {
-    stream.destroy();
-  }
+  return embeddedLyricsText((await readSongTags(file, { skipCovers: true }))?.lyrics);
 }
 
 /**

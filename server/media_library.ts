@@ -3,8 +3,6 @@ import type { Stats } from "node:fs";
 import { readdir, realpath, stat } from "node:fs/promises";
 import { audioMimeType, MEDIA_ID_HEX_DIGITS, mediaIdSource } from "../src/platform/media/audio_files";
 
-export { AUDIO_MIME_TYPES, audioMimeType } from "../src/platform/media/audio_files";
-
 /** One audio file of the library, as the device reports it. */
 export interface MediaFile {
   /** Stable identifier: derived from the path relative to the library folder only. */

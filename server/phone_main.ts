@@ -28,5 +28,5 @@ serve({ fetch: app.fetch, port, hostname, createServer, serverOptions: certifica
     `On your phone (same network), open ${urls.join(" or ") || `https://<this computer's address>:${info.port}/`} ` +
       "— accept the self-signed certificate once, then 添加到主屏幕 to install.",
   );
-  console.log(`Also on this computer: https://localhost:${info.port}/ (serving ${resolve("dist")})`);
+  console.log(`Also on this computer: https://localhost:${info.port}/ (serving ${distDir})`);
 });

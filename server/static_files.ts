@@ -1,3 +1,4 @@
+import type { Stats } from "node:fs";
 import { stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { fileResponse } from "./file_response";
@@ -30,8 +31,14 @@ const ENCODINGS = [
 /** Files the build names after their content ("static/index-B4xq1Z_a.js"): they never change. */
 const HASHED = /^\/static\/.+-[\w-]{8,}\.\w+$/;
 
+/** A file of the built app, with what its look-up found about it. */
+export interface BuiltFile {
+  readonly path: string;
+  readonly stats: Stats;
+}
+
 /** The built app's file for a URL path, or undefined when the path leaves the folder or is no file. */
-export async function builtFile(distDir: string, urlPath: string): Promise<string | undefined> {
+export async function builtFile(distDir: string, urlPath: string): Promise<BuiltFile | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -43,7 +50,7 @@ export async function builtFile(distDir: string, urlPath: string): Promise<strin
   const path = resolve(root, `.${decoded.endsWith("/") ? `${decoded}index.html` : decoded}`);
   if (!path.startsWith(root + sep)) return undefined;
   const stats = await stat(path).catch(() => undefined);
-  return stats?.isFile() ? path : undefined;
+  return stats?.isFile() ? { path, stats } : undefined;
 }
 
 /**
@@ -51,7 +58,12 @@ export async function builtFile(distDir: string, urlPath: string): Promise<strin
  * a content-named file a year's `immutable` caching, for any other a validator the next start
  * revalidates (304 when unchanged).
  */
-export async function builtFileResponse(request: Request, path: string, urlPath: string): Promise<Response> {
+export async function builtFileResponse(
+  request: Request,
+  file: BuiltFile,
+  urlPath: string,
+): Promise<Response> {
+  const { path } = file;
   const accepted = acceptedEncodings(request.headers.get("accept-encoding"));
   const contentType = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
   const cacheControl = HASHED.test(urlPath) ? "public, max-age=31536000, immutable" : "no-cache";
@@ -66,8 +78,7 @@ export async function builtFileResponse(request: Request, path: string, urlPath:
       headers: { "Content-Encoding": token, Vary: "Accept-Encoding" },
     });
   }
-  const stats = await stat(path);
-  return fileResponse(request, path, stats, {
+  return fileResponse(request, path, file.stats, {
     contentType,
     cacheControl,
     ranges: true, // the built-in tracks and sounds are played and seeked like media
