@@ -70,5 +70,17 @@ export function showCustomDialog(props: CustomDialogProps): Promise<unknown> {
   return Nav.dialog(() => <CustomDialog {...props} />, { name: "CustomDialog" });
 }
 
+/** A confirmation: "确定" closes it and then runs `onConfirm`; any other way out only closes it. */
+export function showConfirmDialog(title: string, content: string, onConfirm: () => void): void {
+  void showCustomDialog({
+    title,
+    content,
+    onConfirm: () => {
+      Nav.back();
+      onConfirm();
+    },
+  });
+}
+
 /** The card spans the dialog's width, less its margins. */
 CustomDialog.fillsWidth = () => true;

@@ -1,11 +1,10 @@
 import type { JSX } from "preact";
 import { Gap, UIColumn, UIText } from "../brick";
-import { Nav } from "../common/navigation";
 import { DBUtils } from "../db_manager/db_utils";
 import { SQLITE_CORRUPT, SqliteError } from "../platform/sqlite/sqlite";
 import { showToast } from "../utils/toast";
 import { WRITE_FAILED_TEXT } from "../utils/write_failure";
-import { showCustomDialog } from "./custom_dialog";
+import { showConfirmDialog } from "./custom_dialog";
 import { CustomGradientButton } from "./custom_gradient_button";
 
 const isDamaged = (error: unknown) => error instanceof SqliteError && error.code === SQLITE_CORRUPT;
@@ -20,17 +19,15 @@ export function listErrorText(error: unknown): string {
  * has confirmed; a failure is told and changes nothing.
  */
 function offerNewDatabase(restart: () => void): void {
-  void showCustomDialog({
-    title: "新建音乐数据库",
-    content: "损坏的数据库会另存保留，不会被删除；新的数据库是空的，需要重新导入歌曲。是否继续？",
-    onConfirm: () => {
-      Nav.back();
+  showConfirmDialog(
+    "新建音乐数据库",
+    "损坏的数据库会另存保留，不会被删除；新的数据库是空的，需要重新导入歌曲。是否继续？",
+    () =>
       void DBUtils.instance.setAsideDatabase().then(restart, (e: unknown) => {
         console.error("另存数据库失败:", e);
         showToast(WRITE_FAILED_TEXT);
-      });
-    },
-  });
+      }),
+  );
 }
 
 function Button(props: { text: string; onPressed: () => void }): JSX.Element {

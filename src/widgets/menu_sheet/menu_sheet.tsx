@@ -10,7 +10,7 @@ import { Nav } from "../../common/navigation";
 import type { Playable } from "../../model/playable";
 import { favoriteMusicsSignal } from "../../utils/library_signals";
 import { CustomButton } from "../custom_button";
-import { showCustomDialog } from "../custom_dialog";
+import { showConfirmDialog } from "../custom_dialog";
 import { type MenuItem, type MenuSheetDeps, type MenuSheetKind, menuSheetItems } from "./menu_sheet_actions";
 
 /** One action of a sheet: its icon above its label. */
@@ -32,17 +32,6 @@ interface SheetProps {
   readonly logic: HomeLibrary;
 }
 
-function confirmDialog(title: string, content: string, onConfirm: () => void): void {
-  void showCustomDialog({
-    title,
-    content,
-    onConfirm: () => {
-      Nav.back();
-      onConfirm();
-    },
-  });
-}
-
 /**
  * The bar every sheet draws: its actions side by side, each an equal share of the width. It follows
  * the favourites while it is open (the favourite action comes and goes with them).
@@ -57,7 +46,7 @@ function ActionSheet(
   const items = menuSheetItems(props.kind, props.playable, favoriteMusicsSignal.state, {
     library: props.logic,
     close,
-    confirm: confirmDialog,
+    confirm: showConfirmDialog,
     removeFromMenu: props.removeFromMenu,
   });
   return (

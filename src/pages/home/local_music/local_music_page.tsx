@@ -2,13 +2,12 @@ import type { JSX } from "preact";
 import { Expanded, Gap, Spacer, UIColumn, UIContainer, UIImage, UIRow, UIText } from "../../../brick";
 import { appViews } from "../../../common/app_views";
 import { homeLibrary } from "../../../common/home_contracts";
-import { Nav } from "../../../common/navigation";
 import type { LocalMusic } from "../../../db_manager/bean/local_music";
 import { MusicExtension } from "../../../utils/extension/music_extension";
 import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/library_signals";
 import { PlayUtil } from "../../../utils/play_util";
 import { CustomButton } from "../../../widgets/custom_button";
-import { showCustomDialog } from "../../../widgets/custom_dialog";
+import { showConfirmDialog } from "../../../widgets/custom_dialog";
 import { ListErrorView } from "../../../widgets/list_error_view";
 import { MusicItemView } from "../../../widgets/music_item_view";
 import { NoPermissionView } from "../../../widgets/no_permission_view";
@@ -129,16 +128,12 @@ function CheckModeHeader(props: { songs: readonly LocalMusic[]; checked: Readonl
 function ActionBar(): JSX.Element {
   const onDelete = () =>
     onDeleteChecked(
-      (onConfirm) => {
-        void showCustomDialog({
-          title: "删除歌曲",
-          content: "删除当前目录歌曲会同步删除其他歌单中的歌曲，是否确定删除?",
-          onConfirm: () => {
-            Nav.back();
-            void onConfirm();
-          },
-        });
-      },
+      (onConfirm) =>
+        showConfirmDialog(
+          "删除歌曲",
+          "删除当前目录歌曲会同步删除其他歌单中的歌曲，是否确定删除?",
+          () => void onConfirm(),
+        ),
       (uris) => homeLibrary().deleteMusics(uris),
     );
   return (

@@ -1,12 +1,11 @@
 import type { JSX } from "preact";
-import { Nav } from "../../../common/navigation";
 import type { MusicMenu } from "../../../db_manager/bean/music_menu";
 import { deleteMenu } from "../../../utils/collection_ops";
 import { allMenuMusicListSignal, menuListSignal } from "../../../utils/library_signals";
 import { showEditMenuDialog } from "../../../widgets/add_music_to_menu/edit_menu_dialog";
 import { menuSongCounts, songCountText } from "../../../widgets/add_music_to_menu/menu_counts";
 import { MenuRow } from "../../../widgets/add_music_to_menu/menu_row";
-import { showCustomDialog } from "../../../widgets/custom_dialog";
+import { showConfirmDialog } from "../../../widgets/custom_dialog";
 import { ListErrorView } from "../../../widgets/list_error_view";
 import { PopupMenuButton } from "../../../widgets/popup_menu";
 import { openMenuDetail } from "../../music_menu/menu_detail_page";
@@ -15,14 +14,7 @@ import { openMenuDetail } from "../../music_menu/menu_detail_page";
 export const DEFAULT_MENU_ID = 0;
 
 function confirmDelete(menu: MusicMenu): void {
-  void showCustomDialog({
-    title: "删除歌单",
-    content: "确定删除此歌单？",
-    onConfirm: () => {
-      Nav.back();
-      void deleteMenu(menu);
-    },
-  });
+  showConfirmDialog("删除歌单", "确定删除此歌单？", () => void deleteMenu(menu));
 }
 
 /**
