@@ -1,4 +1,5 @@
 import type { AdBaseController } from "../common/ad_base_controller";
+import { homeAds, homeLibrary } from "../common/home_contracts";
 import { platform } from "../platform/services";
 import { AdUtil, UserRole } from "./ad_utils";
 import { showToast } from "./toast";
@@ -91,3 +92,14 @@ export const ScanToasts = {
   minePage: "扫描成功（请前往全部歌曲查看）",
   recentlyTab: "扫描成功（请前往全部歌曲查看）",
 } as const;
+
+/**
+ * A scan entry's tap: behind a rewarded video on the main page's controller, the library
+ * controller imports the device's music and `toast` follows; nothing while the main page is not
+ * there (a screen shown on its own).
+ */
+export function scanFromHome(toast: string): Promise<void> {
+  const ads = homeAds();
+  if (!ads) return Promise.resolve();
+  return startRewardedScan(ads, toast, { importer: homeLibrary });
+}

@@ -1,15 +1,10 @@
 import type { JSX } from "preact";
 import { Gap, UIColumn, UIImage, UIRow, UIText } from "../brick";
-import { homeAds, homeLibrary } from "../common/home_contracts";
-import { ScanToasts, showsRewardMark, startRewardedScan } from "../utils/rewarded_scan";
-import { showToast } from "../utils/toast";
+import { ScanToasts, scanFromHome, showsRewardMark } from "../utils/rewarded_scan";
 import { CustomGradientButton } from "./custom_gradient_button";
 
-/** The scan offer: behind a rewarded video on the main page's controller, imports the device's music. */
 function scanLocalMusic(): void {
-  const ads = homeAds();
-  if (!ads) return;
-  void startRewardedScan(ads, ScanToasts.noPermissionView, { importer: homeLibrary, toast: showToast });
+  void scanFromHome(ScanToasts.noPermissionView);
 }
 
 /** Shown by the song list while the storage permission is missing or no song is imported. */

@@ -1,12 +1,12 @@
 import type { JSX } from "preact";
 import { Expanded, Gap, UIColumn, UIImage, UIRow, UIText } from "../../brick";
-import { homeAds, homeLibrary } from "../../common/home_contracts";
+import { homeAds } from "../../common/home_contracts";
 import {
   favoriteMusicsSignal,
   recentlyMusicSignal,
   recentlyNotPlayMusicSignal,
 } from "../../utils/library_signals";
-import { ScanToasts, showsRewardMark, startRewardedScan } from "../../utils/rewarded_scan";
+import { ScanToasts, scanFromHome, showsRewardMark } from "../../utils/rewarded_scan";
 import type { FutureState } from "../../utils/signals/future_signal";
 import { CustomAppBar } from "../../widgets/custom_app_bar";
 import { CustomGradientButton } from "../../widgets/custom_gradient_button";
@@ -17,11 +17,8 @@ import { openRecentlyNotPlayedView } from "./recently_not_played_view";
 import { openRecentlyPlayedView } from "./recently_played_view";
 import "./recently_tab_view.css";
 
-/** Imports the device's music behind a rewarded video on the main page's controller. */
 function scanMusic(): void {
-  const ads = homeAds();
-  if (!ads) return;
-  void startRewardedScan(ads, ScanToasts.recentlyTab, { importer: homeLibrary });
+  void scanFromHome(ScanToasts.recentlyTab);
 }
 
 /** "扫描本地音乐" with its "扫描" button; a tap anywhere on it starts the scan. */
