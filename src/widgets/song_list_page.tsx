@@ -40,13 +40,16 @@ export function SongListPage(props: SongListPageProps): JSX.Element {
         itemKey={(m) => m.uri}
         testId={props.testId}
         style={{ height: "100%" }}
-        renderItem={(m) => (
-          <MusicItemView
-            playable={MusicExtension.toPlayable(m)}
-            onTap={() => void PlayUtil.instance.open(MusicExtension.toPlayable(m))}
-            onTapMenu={() => props.onTapMenu(MusicExtension.toPlayable(m))}
-          />
-        )}
+        renderItem={(m) => {
+          const playable = MusicExtension.toPlayable(m);
+          return (
+            <MusicItemView
+              playable={playable}
+              onTap={() => void PlayUtil.instance.open(playable)}
+              onTapMenu={() => props.onTapMenu(playable)}
+            />
+          );
+        }}
       />
     );
   }

@@ -24,7 +24,6 @@ export interface EditMenuDialogProps {
 export function EditMenuDialog(props: EditMenuDialogProps): JSX.Element {
   const route = useRoute();
   const text = useSignal(props.menu?.name ?? "");
-  const inputLength = useSignal(graphemeCount(text.peek()));
   const composing = useRef(false);
   const saving = useRef(false);
   const close = () => {
@@ -50,7 +49,6 @@ export function EditMenuDialog(props: EditMenuDialogProps): JSX.Element {
       input.setSelectionRange(caret, caret);
     }
     text.value = kept;
-    inputLength.value = graphemeCount(kept);
   };
 
   return (
@@ -82,7 +80,7 @@ export function EditMenuDialog(props: EditMenuDialogProps): JSX.Element {
           }}
         />
         <span class="edit-menu-counter" data-testid="edit-menu-counter">
-          {`${inputLength.value}/${MAX_MENU_NAME}`}
+          {`${graphemeCount(text.value)}/${MAX_MENU_NAME}`}
         </span>
       </div>
       <UIRow>
