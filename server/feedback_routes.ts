@@ -2,13 +2,10 @@ import { appendFile, mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from "../src/pages/mine/feedback/feedback_limits";
 
 /** Where the app sends feedback. */
 export const FEEDBACK_PATH = "/api/feedback";
-
-/** The longest feedback and contact texts the app can send (its input limits). */
-export const FEEDBACK_MAX_CHARS = 500;
-export const CONTACT_MAX_CHARS = 500;
 
 /**
  * The product's feedback address: `POST /api/feedback` with JSON {"content", "contact"} appends one
@@ -30,10 +27,10 @@ export function mountFeedbackRoutes(app: Hono, dataDir: string): void {
         return c.json({ error: "the body is not JSON" }, 400);
       }
       const { content, contact = "" } = (body ?? {}) as { content?: unknown; contact?: unknown };
-      if (typeof content !== "string" || content.trim() === "" || content.length > FEEDBACK_MAX_CHARS)
-        return c.json({ error: `content must be 1 to ${FEEDBACK_MAX_CHARS} characters of text` }, 400);
-      if (typeof contact !== "string" || contact.length > CONTACT_MAX_CHARS)
-        return c.json({ error: `contact must be at most ${CONTACT_MAX_CHARS} characters of text` }, 400);
+      if (typeof content !== "string" || content.trim() === "" || content.length > FEEDBACK_MAX_LENGTH)
+        return c.json({ error: `content must be 1 to ${FEEDBACK_MAX_LENGTH} characters of text` }, 400);
+      if (typeof contact !== "string" || contact.length > CONTACT_MAX_LENGTH)
+        return c.json({ error: `contact must be at most ${CONTACT_MAX_LENGTH} characters of text` }, 400);
       const line = `${JSON.stringify({ receivedAt: new Date().toISOString(), content, contact })}\n`;
       try {
         await mkdir(dataDir, { recursive: true });

@@ -2,11 +2,6 @@ import { GlobalConfig } from "../../../config/global_config";
 import { platform } from "../../../platform/services";
 import { showToast } from "../../../utils/toast";
 
-/** The longest feedback the page takes. */
-export const FEEDBACK_MAX_LENGTH = 500;
-/** The longest contact details the page takes. */
-export const CONTACT_MAX_LENGTH = 500;
-
 /**
  * Sends the feedback to the product's feedback address. Resolves with true only when the address
  * has accepted it (and thanked the user); an empty feedback asks for content, and a refusal or a

@@ -6,7 +6,8 @@ import { Nav } from "../../../common/navigation";
 import { CustomAppBar } from "../../../widgets/custom_app_bar";
 import { CustomGradientButton } from "../../../widgets/custom_gradient_button";
 import { hideKeyboard } from "../../../widgets/hide_keyboard";
-import { CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH, submitFeedback } from "./feedback_logic";
+import { CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from "./feedback_limits";
+import { submitFeedback } from "./feedback_logic";
 import "./feedback_page.css";
 
 /**
