@@ -168,7 +168,6 @@ export function mountCoverRoutes(app: Hono, media: MediaFileResolver, covers = n
       "Content-Type": format,
       "Content-Length": String(cover.data.length),
       "Cache-Control": "no-cache",
-      "X-Content-Type-Options": "nosniff",
     });
   });
 }

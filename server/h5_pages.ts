@@ -41,7 +41,6 @@ function setHeaders(c: Context, nonce: string): void {
     "Content-Security-Policy",
     `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; frame-ancestors 'self'`,
   );
-  c.header("X-Content-Type-Options", "nosniff");
   c.header("Cache-Control", "no-cache");
 }
 

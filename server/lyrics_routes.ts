@@ -54,6 +54,6 @@ export function mountLyricsRoutes(app: Hono, media: MediaFileResolver): void {
     if (!file) return c.json({ error: "no such media item" }, 404);
     const text = (await siblingLrc(Buffer.from(file.path))) ?? (await embeddedLyrics(file));
     if (text === undefined) return c.body(null, 204);
-    return c.text(text, 200, { "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" });
+    return c.text(text, 200, { "Cache-Control": "no-cache" });
   });
 }

@@ -38,7 +38,6 @@ export function mountMediaRoutes(app: Hono, musicDir: string, timing?: LibraryTi
       contentType: file.mime,
       cacheControl: "no-cache",
       ranges: true,
-      headers: { "X-Content-Type-Options": "nosniff" },
     });
   });
 
