@@ -1,6 +1,6 @@
 import { PlatformException } from "../platform/channel/errors";
 import { type NativeMessenger, NotImplemented } from "../platform/channel/messenger";
-import { MEDIA_LIBRARY_CHANNEL } from "../platform/media/media_channels";
+import { MEDIA_LIBRARY_CHANNEL, mediaIdList } from "../platform/media/media_channels";
 import type { PhonePermissionState } from "../platform/media/phone_permission_state";
 
 /** Reads a JSON answer of the device server at `path` (same origin in the web build). */
@@ -58,8 +58,8 @@ export function installHostMediaLibrary(
           return { id: i.id, type: i.type, title: i.title };
         });
       }
-      case "getMediaUrl":
-        return urls.get(String(args.id)) ?? null;
+      case "getMediaUrls":
+        return mediaIdList(args.ids).map((id) => urls.get(id) ?? null);
       default:
         throw NotImplemented;
     }

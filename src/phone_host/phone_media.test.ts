@@ -45,7 +45,7 @@ describe("the phone host's media library", () => {
     expect(album).toMatchObject({ isAll: true, assetCount: 3 });
     const items = await library.getItems(album!, 1, 3);
     expect(items.map((i) => i.id)).toEqual(["b2", "c3"]);
-    await expect(library.getMediaUrl(items[0]!)).resolves.toBe(`${PHONE_MEDIA_PREFIX}b2`);
+    await expect(library.getMediaUrls(items.slice(0, 1))).resolves.toEqual([`${PHONE_MEDIA_PREFIX}b2`]);
   });
 
   it("refuses to read without the permission", async () => {

@@ -1,6 +1,6 @@
 import { PlatformException } from "../platform/channel/errors";
 import { type NativeMessenger, NotImplemented } from "../platform/channel/messenger";
-import { MEDIA_LIBRARY_CHANNEL, PERMISSIONS_CHANNEL } from "../platform/media/media_channels";
+import { MEDIA_LIBRARY_CHANNEL, mediaIdList, PERMISSIONS_CHANNEL } from "../platform/media/media_channels";
 import type { PermissionStatus } from "../platform/media/permissions";
 import type { FolderFile } from "./folder_walk";
 import type { MusicSource } from "./music_source";
@@ -61,7 +61,7 @@ export class PhoneMedia {
     native.setHandler(MEDIA_LIBRARY_CHANNEL, async (call) => {
       const args = (call.arguments ?? {}) as Record<string, unknown>;
       // The per-item URL queries map ids of the scan just made under the permission; the reads check it.
-      if (call.method !== "getMediaUrl" && (await this.source.status()) !== "granted")
+      if (call.method !== "getMediaUrls" && (await this.source.status()) !== "granted")
         throw new PlatformException("permissionDenied", "reading the music needs the storage permission");
       switch (call.method) {
         case "getAlbums": {
@@ -75,8 +75,8 @@ export class PhoneMedia {
           const items = this.files.slice(Number(args.start) || 0, Number(args.end) || 0);
           return items.map((f) => ({ id: f.id, type: "audio", title: f.title }));
         }
-        case "getMediaUrl":
-          return this.byId.has(String(args.id)) ? PHONE_MEDIA_PREFIX + String(args.id) : null;
+        case "getMediaUrls":
+          return mediaIdList(args.ids).map((id) => (this.byId.has(id) ? PHONE_MEDIA_PREFIX + id : null));
         default:
           throw NotImplemented;
       }

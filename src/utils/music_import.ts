@@ -10,19 +10,17 @@ import { showToast } from "./toast";
 export const NO_IMPORTABLE_MUSIC = "未识别到可导入的歌曲";
 
 /**
- * One `LocalMusic` per scanned item, in scan order, each URL asked for concurrently. An item whose
- * media URL is absent cannot be played, so it is left out (and counted in the debug log) instead
- * of becoming a row with an empty URI.
+ * One `LocalMusic` per scanned item, in scan order, the range's URLs asked for in one query. An
+ * item whose media URL is absent cannot be played, so it is left out (and counted in the debug
+ * log) instead of becoming a row with an empty URI.
  */
 export async function buildLocalMusics(items: readonly MediaItem[]): Promise<LocalMusic[]> {
-  const library = platform().mediaLibrary;
-  const built = await Promise.all(
-    items.map(async (item): Promise<LocalMusic | undefined> => {
-      const uri = await library.getMediaUrl(item);
-      return uri ? { id: null, uri, title: item.title ?? "" } : undefined;
-    }),
-  );
-  const musics = built.filter((m): m is LocalMusic => m !== undefined);
+  const urls = await platform().mediaLibrary.getMediaUrls(items);
+  const musics: LocalMusic[] = [];
+  items.forEach((item, i) => {
+    const uri = urls[i];
+    if (uri) musics.push({ id: null, uri, title: item.title ?? "" });
+  });
   const skipped = items.length - musics.length;
   if (skipped > 0) console.log(`导入音乐：跳过 ${skipped} 个没有媒体地址的条目`);
   return musics;

@@ -54,12 +54,14 @@ export class FakeMediaLibrary implements MediaLibrary {
     }));
   }
 
-  async getMediaUrl(item: MediaItem): Promise<string | undefined> {
+  async getMediaUrls(items: readonly MediaItem[]): Promise<Array<string | undefined>> {
     this.calls.urls++;
     this.check();
-    const [albumId, index] = item.id.split(":");
-    const list = albumId === "all" ? this.entries : (this.otherAlbums.get(albumId!) ?? []);
-    return list[Number(index)]?.url;
+    return items.map((item) => {
+      const [albumId, index] = item.id.split(":");
+      const list = albumId === "all" ? this.entries : (this.otherAlbums.get(albumId!) ?? []);
+      return list[Number(index)]?.url;
+    });
   }
 
   private check(): void {

@@ -61,7 +61,7 @@ describe.each([
     const library = make(titles);
     const [album] = await library.getAlbums({ type: "audio", onlyAll: true });
     const items = await library.getItems(album!, 0, 4);
-    const urls = await Promise.all(items.map((i) => library.getMediaUrl(i)));
+    const urls = await library.getMediaUrls(items);
     expect(new Set(urls).size).toBe(4);
     for (const u of urls) expect(u).toMatch(/^\/media\//);
   });

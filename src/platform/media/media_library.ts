@@ -32,6 +32,10 @@ export interface MediaLibrary {
   getAlbums(query: MediaAlbumQuery): Promise<MediaAlbum[]>;
   /** Items `start` up to but excluding `end` of `album`, in the library's order. */
   getItems(album: MediaAlbum, start: number, end: number): Promise<MediaItem[]>;
-  /** The URL the player can load `item` from, or undefined when the library has none. */
-  getMediaUrl(item: MediaItem): Promise<string | undefined>;
+  /**
+   * The URL the player can load each of `items` from (undefined where the library has none), in
+   * the order given: one query for a whole range, so a large library costs a few calls, not one
+   * per song.
+   */
+  getMediaUrls(items: readonly MediaItem[]): Promise<Array<string | undefined>>;
 }

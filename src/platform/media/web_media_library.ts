@@ -37,9 +37,13 @@ export class WebMediaLibrary implements MediaLibrary {
     });
   }
 
-  async getMediaUrl(item: MediaItem): Promise<string | undefined> {
-    const url = await this.channel.invokeMethod<unknown>("getMediaUrl", { id: item.id });
-    return typeof url === "string" && url !== "" ? url : undefined;
+  async getMediaUrls(items: readonly MediaItem[]): Promise<Array<string | undefined>> {
+    if (items.length === 0) return [];
+    const raw = await this.channel.invokeMethod<unknown>("getMediaUrls", { ids: items.map((i) => i.id) });
+    const urls = asList(raw, "getMediaUrls");
+    if (urls.length !== items.length)
+      throw new TypeError(`getMediaUrls: ${urls.length} URLs answered for ${items.length} items`);
+    return urls.map((url) => (typeof url === "string" && url !== "" ? url : undefined));
   }
 }
 
