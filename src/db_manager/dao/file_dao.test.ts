@@ -92,7 +92,7 @@ describe("MusicDao batch inserts (conflict: ignore)", () => {
     ]);
   });
 
-  it("sends one batch for the whole list and nothing for an empty list", async () => {
+  it("sends one statement for the whole list and nothing for an empty list", async () => {
     const { connection, sent } = recordingConnection(file);
     const recorded = new MusicDao(connection);
     await recorded.insertLocalMusic([]);
@@ -100,10 +100,16 @@ describe("MusicDao batch inserts (conflict: ignore)", () => {
     await recorded.insertFavoriteMusic([]);
     expect(sent).toEqual([]);
     await recorded.insertLocalMusic([song(1), song(2)]);
-    expect(sent).toEqual([
-      "INSERT OR IGNORE INTO `LocalMusic` (`id`,`uri`,`title`) VALUES (?1,?2,?3)",
-      "INSERT OR IGNORE INTO `LocalMusic` (`id`,`uri`,`title`) VALUES (?1,?2,?3)",
-    ]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^INSERT OR IGNORE INTO `LocalMusic` .* FROM json_each\(\?1\)/);
+  });
+
+  it("stores every title as given, in the list's order", async () => {
+    const titles = ["它's \"引号\"", "back\\slash", "🎵 emoji", "", "  空格  ", "1e3", "null"];
+    await dao.insertLocalMusic(titles.map((title, i) => ({ id: null, uri: `/media/t${i}`, title })));
+    const rows = await dao.getAllLocalMusic();
+    expect(rows.map((r) => r.title)).toEqual(titles);
+    expect(rows.map((r) => r.id)).toEqual([...rows.map((r) => r.id!)].sort((a, b) => a - b));
   });
 
   it("stores none of the list when one insert fails", async () => {

@@ -8,9 +8,20 @@ import type { RecentlyMusic } from "../bean/recently_music";
 /** SQLite refuses a statement with more bound variables than this. */
 export const MAX_SQL_VARIABLES = 32766;
 
-const INSERT_LOCAL_MUSIC = "INSERT OR IGNORE INTO `LocalMusic` (`id`,`uri`,`title`) VALUES (?1,?2,?3)";
-const INSERT_MUSIC = "INSERT OR IGNORE INTO `Music` (`id`,`menuId`,`uri`,`title`) VALUES (?1,?2,?3,?4)";
-const INSERT_FAVORITE_MUSIC = "INSERT OR IGNORE INTO `FavoriteMusic` (`id`,`uri`,`title`) VALUES (?1,?2,?3)";
+/**
+ * "INSERT OR IGNORE" of many rows in one statement: the rows are bound once, as one JSON list of
+ * lists (one per row, its values in the order of `columns`), and stored in the list's order. Binding
+ * each row's values from script costs far more than SQLite reading them from the list.
+ */
+function insertOrIgnoreFromJson(table: string, columns: readonly string[]): string {
+  const names = columns.map((c) => `\`${c}\``).join(",");
+  const values = columns.map((_, i) => `value ->> ${i}`).join(", ");
+  return `INSERT OR IGNORE INTO \`${table}\` (${names}) SELECT ${values} FROM json_each(?1) ORDER BY key`;
+}
+
+const INSERT_LOCAL_MUSIC = insertOrIgnoreFromJson("LocalMusic", ["id", "uri", "title"]);
+const INSERT_MUSIC = insertOrIgnoreFromJson("Music", ["id", "menuId", "uri", "title"]);
+const INSERT_FAVORITE_MUSIC = insertOrIgnoreFromJson("FavoriteMusic", ["id", "uri", "title"]);
 const INSERT_MUSIC_MENU =
   "INSERT OR IGNORE INTO `MusicMenu` (`id`,`name`,`islike`,`desc`) VALUES (?1,?2,?3,?4)";
 const INSERT_RECENTLY_MUSIC = "INSERT OR REPLACE INTO `RecentlyMusic` (`id`,`uri`,`title`) VALUES (?1,?2,?3)";
@@ -154,9 +165,10 @@ export class MusicDao {
     );
   }
 
+  /** Inserts the records with one statement (one transaction), their rows bound as one JSON list. */
   private async insertAll<T>(sql: string, records: readonly T[], row: (r: T) => SqlValue[]): Promise<void> {
     if (records.length === 0) return;
-    await this.db.batch(records.map((r) => ({ sql, params: row(r) })));
+    await this.db.execute(sql, [JSON.stringify(records.map(row))]);
   }
 
   /**
