@@ -71,6 +71,8 @@ export class FolderMediaLibrary {
   private snapshot: MediaSnapshot | undefined;
   private running: Promise<MediaSnapshot> | undefined;
   private lastWalk = Number.NEGATIVE_INFINITY;
+  /** What the latest walk read of each folder, by the folder's key. */
+  private folders: ReadonlyMap<string, FolderListing> = new Map();
 
   constructor(
     readonly root: string,
@@ -124,25 +126,28 @@ export class FolderMediaLibrary {
 
   private async walk(): Promise<MediaSnapshot> {
     this.lastWalk = this.timing.now();
-    const found: MediaFile[] = [];
     let root: Buffer | undefined;
     try {
       root = await realpath(this.root, { encoding: "buffer" });
     } catch {
       root = undefined; // a missing folder is an empty library
     }
-    // Files the previous walk saw keep their entry: a rescan of a large folder is mostly lookups.
-    const known = this.snapshot?.byPath ?? new Map<string, MediaFile>();
-    if (root) await collect(root, Buffer.alloc(0), known, found);
-    const keyed = found.map((f) => [f.relativePath.toString("latin1"), f] as const);
-    keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-    const files = keyed.map(([, f]) => f);
-    const snapshot: MediaSnapshot = {
-      files,
-      byId: new Map(files.map((f) => [f.id, f])),
-      byPath: new Map(keyed),
-      root,
-    };
+    const walk: Walk = { previous: this.folders, folders: new Map(), files: new Map(), changed: false };
+    if (root) await collect(root, Buffer.alloc(0), "", walk);
+    this.folders = walk.folders;
+    const previous = this.snapshot;
+    // Nothing added, removed or renamed in any folder since the last walk: the same library.
+    if (
+      previous &&
+      !walk.changed &&
+      previous.root?.equals(root ?? Buffer.alloc(0)) &&
+      walk.folders.size === walk.previous.size
+    )
+      return previous;
+    const byPath = walk.files;
+    // One character per byte, so the default order of the keys (by UTF-16 code unit) is byte order.
+    const files = [...byPath.keys()].sort().map((key) => byPath.get(key)!);
+    const snapshot: MediaSnapshot = { files, byId: new Map(files.map((f) => [f.id, f])), byPath, root };
     this.snapshot = snapshot;
     return snapshot;
   }
@@ -156,45 +161,91 @@ function decodeUtf8(bytes: Buffer): string | undefined {
   }
 }
 
+/** One folder as a walk read it: its audio files and sub-folders, and its modification time then. */
+interface FolderListing {
+  readonly mtimeMs: number;
+  /** When it was read (wall clock, as the file system's times are). */
+  readonly readAtMs: number;
+  readonly files: ReadonlyArray<readonly [string, MediaFile]>;
+  readonly folders: readonly Buffer[];
+}
+
+/** A walk in progress: the listings of the walk before, the ones read now and the files found. */
+interface Walk {
+  readonly previous: ReadonlyMap<string, FolderListing>;
+  readonly folders: Map<string, FolderListing>;
+  readonly files: Map<string, MediaFile>;
+  /** Whether some folder had to be read again. */
+  changed: boolean;
+}
+
+/**
+ * A folder's listing is read again only when its modification time moved (a name added, removed
+ * or renamed in it), or when it was read so soon after its last change that a change within the
+ * same clock tick could have been missed; a rescan of an unchanged library is one stat per folder.
+ */
+const SETTLED_MS = 2000;
+
 // Hidden files and folders are skipped, as a phone's media scanner skips them (".thumbnails",
 // "._x.mp3" resource forks); symbolic links are not followed, so the library stays inside its folder.
 // A sub-folder that cannot be read (no permission, removed while the scan runs) is left out rather
 // than failing the whole library, as a phone's scanner would. Names are read as bytes: a name in
 // another encoding is listed under its best-effort text and still served back by its id.
-async function collect(
+async function collect(dir: Buffer, prefix: Buffer, prefixKey: string, walk: Walk): Promise<void> {
+  const { mtimeMs } = await stat(dir);
+  let listing = walk.previous.get(prefixKey);
+  if (!listing || listing.mtimeMs !== mtimeMs || listing.readAtMs - mtimeMs < SETTLED_MS) {
+    walk.changed = true;
+    listing = await readFolder(dir, prefix, prefixKey, walk.previous, Date.now(), mtimeMs);
+  }
+  walk.folders.set(prefixKey, listing);
+  for (const [key, file] of listing.files) walk.files.set(key, file);
+  await Promise.all(
+    listing.folders.map((name) => {
+      const relativePath = Buffer.concat([prefix, name, SLASH]);
+      const key = `${prefixKey}${name.toString("latin1")}/`;
+      return collect(Buffer.concat([dir, SLASH, name]), relativePath, key, walk).catch((e: unknown) => {
+        console.warn(
+          `media library: skipped the folder "${lenientUtf8.decode(relativePath)}":`,
+          (e as Error).message,
+        );
+      });
+    }),
+  );
+}
+
+/** Reads one folder's entries; files the previous walk saw there keep their entry. */
+async function readFolder(
   dir: Buffer,
   prefix: Buffer,
-  known: ReadonlyMap<string, MediaFile>,
-  out: MediaFile[],
-): Promise<void> {
+  prefixKey: string,
+  previous: ReadonlyMap<string, FolderListing>,
+  readAtMs: number,
+  mtimeMs: number,
+): Promise<FolderListing> {
+  const known = new Map(previous.get(prefixKey)?.files);
   const entries = await readdir(dir, { withFileTypes: true, encoding: "buffer" });
-  const subdirs: Promise<void>[] = [];
+  const files: Array<readonly [string, MediaFile]> = [];
+  const folders: Buffer[] = [];
   for (const entry of entries) {
     const name = entry.name as unknown as Buffer;
     if (name[0] === 0x2e) continue; // "."
-    const relativePath = Buffer.concat([prefix, name]);
     if (entry.isDirectory()) {
-      subdirs.push(
-        collect(Buffer.concat([dir, SLASH, name]), Buffer.concat([relativePath, SLASH]), known, out).catch(
-          (e: unknown) => {
-            console.warn(
-              `media library: skipped the folder "${lenientUtf8.decode(relativePath)}":`,
-              (e as Error).message,
-            );
-          },
-        ),
-      );
-    } else if (entry.isFile()) {
-      const seen = known.get(relativePath.toString("latin1"));
-      if (seen) {
-        out.push(seen);
-        continue;
-      }
-      const title = lenientUtf8.decode(name);
-      if (!audioMimeType(title)) continue;
-      const id = mediaIdOf(relativePath);
-      out.push({ id, title, relativePath, url: `/media/${id}` });
+      folders.push(name);
+      continue;
     }
+    if (!entry.isFile()) continue;
+    const key = prefixKey + name.toString("latin1");
+    const seen = known.get(key);
+    if (seen) {
+      files.push([key, seen]);
+      continue;
+    }
+    const title = lenientUtf8.decode(name);
+    if (!audioMimeType(title)) continue;
+    const relativePath = Buffer.concat([prefix, name]);
+    const id = mediaIdOf(relativePath);
+    files.push([key, { id, title, relativePath, url: `/media/${id}` }]);
   }
-  await Promise.all(subdirs);
+  return { mtimeMs, readAtMs, files, folders };
 }

@@ -1,4 +1,13 @@
-import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -105,6 +114,40 @@ describe("scanning the music folder", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     expect((await items()).map((i) => i.title)).toEqual(["one.mp3", "three.mp3"]);
     vi.restoreAllMocks();
+  });
+
+  it("lists again only the folders changed since the last scan, and sees every change", async () => {
+    for (const f of ["a/one.mp3", "a/two.mp3", "b/three.mp3"]) put(f);
+    const settle = (...dirs: string[]) => {
+      const past = new Date(Date.now() - 60_000);
+      for (const d of dirs) utimesSync(join(musicDir, d), past, past);
+    };
+    settle("", "a", "b");
+    const a = app();
+    await items(a);
+    listings.count = 0;
+    await items(a);
+    expect(listings.count).toBe(0); // nothing changed: one stat per folder, no listing
+
+    unlinkSync(join(musicDir, "a/two.mp3"));
+    put("a/four.mp3");
+    expect((await items(a)).map((i) => i.title)).toEqual(["four.mp3", "one.mp3", "three.mp3"]);
+    expect(listings.count).toBe(1); // "a" alone
+
+    // A folder whose time was set back (a copy that keeps the times) is listed again too.
+    put("b/six.mp3");
+    const earlier = new Date(Date.now() - 30_000);
+    utimesSync(join(musicDir, "b"), earlier, earlier);
+    expect((await items(a)).map((i) => i.title)).toContain("six.mp3");
+
+    // A folder listed within moments of its last change is listed again even when its time has
+    // not moved: a second change in the same clock tick would otherwise go unseen.
+    const moment = new Date(Date.now() - 500);
+    utimesSync(join(musicDir, "a"), moment, moment);
+    await items(a);
+    put("a/five.mp3");
+    utimesSync(join(musicDir, "a"), moment, moment);
+    expect((await items(a)).map((i) => i.title)).toContain("five.mp3");
   });
 
   it("reports an empty album for a missing folder", async () => {
