@@ -25,6 +25,37 @@ describe("searchMusics", () => {
     expect(titles(query)).toEqual(expected);
   });
 
+  it.each<[string, string[], string, string[]]>([
+    ["a query spanning two titles matches neither", ["ab", "cd"], "bc", []],
+    ["nor one reaching into the next title's start", ["ab", "cd"], "b\nc", []],
+    ["nor one ending on the break between them", ["ab", "cd"], "b\n", []],
+    ["a line break matches no title without one", ["ab", "cd"], "\n", []],
+    ["a line break inside a title is text like any other", ["a\nb", "b"], "a\nb", ["a\nb"]],
+    ["the first and the last title", ["xy", "mid", "yx"], "x", ["xy", "yx"]],
+    ["a match right at a title's end", ["abc", "c"], "c", ["abc", "c"]],
+    ["a title holding the query twice is listed once", ["aaaa", "a"], "aa", ["aaaa"]],
+    ["a near match before the real one in the same title", ["abab", "bab"], "bab", ["abab", "bab"]],
+    ["empty titles", ["", "a", ""], "a", ["a"]],
+  ])("%s", (_label, list, query, expected) => {
+    const songs = list.map((title) => ({ title }));
+    expect(searchMusics(songs, query).map((s) => s.title)).toEqual(expected);
+  });
+
+  it("searches a changed library as it is now", () => {
+    const before = [{ title: "晚风" }, { title: "晚霞" }];
+    expect(searchMusics(before, "晚")).toHaveLength(2);
+    const after = [{ title: "晚风" }, { title: "朝霞" }, { title: "晚安" }];
+    expect(searchMusics(after, "晚").map((s) => s.title)).toEqual(["晚风", "晚安"]);
+    expect(searchMusics(before, "霞").map((s) => s.title)).toEqual(["晚霞"]);
+  });
+
+  it("gives the songs themselves, in order, from a large library", () => {
+    const songs = Array.from({ length: 3000 }, (_, i) => ({ title: `曲目 ${String(i).padStart(4, "0")}.wav` }));
+    const found = searchMusics(songs, "9");
+    expect(found).toEqual(songs.filter((s) => s.title.includes("9")));
+    expect(found[0]).toBe(songs[9]);
+  });
+
   it("gives nothing while the library has not loaded", () => {
     expect(searchMusics(undefined, "")).toEqual([]);
   });
