@@ -141,4 +141,25 @@ describe("covers of a scrolling list", () => {
     for (let i = 0; i < 10; i++) await flush();
     expect(asked).toHaveLength(4);
   });
+
+  it("draws the music icon until the cover is known, and keeps it for a song without one", async () => {
+    vi.mocked(TsPlugin.getAlbumArt).mockImplementation(async (uri) =>
+      uri === "/media/with-art" ? new Uint8Array([1, 2, 3]) : null,
+    );
+    view = mount(
+      <div>
+        <AlbumCover uri="/media/with-art" size={50} />
+        <AlbumCover uri="/media/without-art" size={50} />
+      </div>,
+    );
+    const icons = () => view!.all(".album-cover-placeholder");
+    expect(icons()).toHaveLength(2);
+    expect(icons()[0]!.style.backgroundImage).toContain("icon_music.png");
+    expect(icons()[0]!.style.width).toBe("50px");
+    act(() => fake.clock.advance(COVER_DWELL_MS));
+    for (let i = 0; i < 10; i++) await flush();
+    expect(icons()).toHaveLength(1);
+    expect(view.all("img")).toHaveLength(1);
+    expect(view.get("img").getAttribute("src")).toMatch(/^blob:/);
+  });
 });

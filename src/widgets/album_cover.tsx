@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
-import { UIImage } from "../brick";
+import { brickImageUrl, UIImage } from "../brick";
+import "./album_cover.css";
 import { platform } from "../platform/services";
 import { albumArtCache } from "./album_art";
 import { RowOnScreen } from "./windowed_list/windowed_list";
@@ -37,7 +38,14 @@ export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
       gone.abort();
     };
   }, [uri, onScreen]);
-  if (!cover) return <UIImage name="icon_music.png" width={size} />;
+  if (!cover) {
+    return (
+      <span
+        class="album-cover-placeholder"
+        style={`width:${size}px;height:${size}px;background-image:url("${brickImageUrl("icon_music.png")}")`}
+      />
+    );
+  }
   return (
     <UIImage
       width={size}

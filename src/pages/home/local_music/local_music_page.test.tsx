@@ -57,7 +57,8 @@ describe("the playing row of the song list", () => {
     });
     expect(accented()).toEqual(["曲目2.mp3"]);
     const before = rows();
-    const covers = before.map((r) => r.querySelector("img"));
+    const cover = (row: Element) => row.querySelector("img, .album-cover-placeholder");
+    const covers = before.map(cover);
     expect(covers.every((c) => c !== null)).toBe(true);
 
     await run(async () => {
@@ -68,7 +69,7 @@ describe("the playing row of the song list", () => {
     expect(titleColours().filter((c) => c === domColour(TITLE_COLOR))).toHaveLength(3);
     // Only the titles changed: the rows and their covers are the same elements as before.
     expect(rows()).toEqual(before);
-    expect(rows().map((r) => r.querySelector("img"))).toEqual(covers);
+    expect(rows().map(cover)).toEqual(covers);
   });
 
   it("accents a song played from elsewhere that is also in the list", async () => {
