@@ -1,9 +1,8 @@
-import { signal } from "@preact/signals-core";
+import { type Signal, signal } from "@preact/signals-core";
 import { AdBaseController } from "../../common/ad_base_controller";
 import type { LocalMusic } from "../../db_manager/bean/local_music";
 import { platform } from "../../platform/services";
 import { localMusicsSignal } from "../../utils/library_signals";
-import { ListSignal } from "../../utils/signals/list_signal";
 import { searchMusics } from "./search_music";
 
 /** The search page's controller: the search text, and an interstitial each time the page opens. */
@@ -21,13 +20,13 @@ export class MPSearchLogic extends AdBaseController {
    * The keyboard's search action: the imported songs whose stored title holds `query` exactly as
    * typed, in library order (none while the library has not loaded).
    */
-  onSearch(query: string, results: ListSignal<LocalMusic>): void {
+  onSearch(query: string, results: Signal<readonly LocalMusic[]>): void {
     const state = localMusicsSignal.state;
     results.value = searchMusics(state.hasValue ? state.value : undefined, query);
   }
 }
 
-/** The result list of one opening of the search page. */
-export function createSearchResults(): ListSignal<LocalMusic> {
-  return new ListSignal<LocalMusic>();
+/** The result list of one opening of the search page: each search publishes a new list. */
+export function createSearchResults(): Signal<readonly LocalMusic[]> {
+  return signal<readonly LocalMusic[]>([]);
 }

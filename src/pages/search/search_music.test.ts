@@ -50,7 +50,9 @@ describe("searchMusics", () => {
   });
 
   it("gives the songs themselves, in order, from a large library", () => {
-    const songs = Array.from({ length: 3000 }, (_, i) => ({ title: `曲目 ${String(i).padStart(4, "0")}.wav` }));
+    const songs = Array.from({ length: 3000 }, (_, i) => ({
+      title: `曲目 ${String(i).padStart(4, "0")}.wav`,
+    }));
     const found = searchMusics(songs, "9");
     expect(found).toEqual(songs.filter((s) => s.title.includes("9")));
     expect(found[0]).toBe(songs[9]);

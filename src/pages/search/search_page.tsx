@@ -1,4 +1,4 @@
-import { useSignal } from "@preact/signals";
+import { type ReadonlySignal, useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { useMemo } from "preact/hooks";
 import { Expanded, Gap, UIColumn, UIImage, UIRow, UIText } from "../../brick";
@@ -7,7 +7,6 @@ import { Nav } from "../../common/navigation";
 import type { LocalMusic } from "../../db_manager/bean/local_music";
 import { MusicExtension } from "../../utils/extension/music_extension";
 import { PlayUtil } from "../../utils/play_util";
-import type { ListSignal } from "../../utils/signals/list_signal";
 import { CustomButton } from "../../widgets/custom_button";
 import { MusicItemView } from "../../widgets/music_item_view";
 import { NoDataView2 } from "../../widgets/no_data_view2";
@@ -15,9 +14,10 @@ import { WindowedList } from "../../widgets/windowed_list/windowed_list";
 import { createSearchResults, MPSearchLogic } from "./search_logic";
 import "./search_page.css";
 
+/** The outcome of the last search; it alone is drawn again by a search, not the whole page. */
 function ResultArea(props: {
-  results: ListSignal<LocalMusic>;
-  submitted: string | null;
+  results: ReadonlySignal<readonly LocalMusic[]>;
+  submitted: ReadonlySignal<string | null>;
 }): JSX.Element | null {
   const results = props.results.value;
   if (results.length > 0) {
@@ -39,7 +39,7 @@ function ResultArea(props: {
     );
   }
   // The field is judged as it was when the results last changed: typing alone redraws nothing.
-  if (props.submitted) return <NoDataView2 />;
+  if (props.submitted.value) return <NoDataView2 />;
   return null;
 }
 
@@ -68,7 +68,8 @@ export function MPSearchPage(): JSX.Element {
                 enterkeyhint="search"
                 autocomplete="off"
                 aria-label="搜索"
-                value={logic.text.value}
+                // Bound to the field itself: typing redraws neither the page nor the results.
+                value={logic.text}
                 onInput={(e) => {
                   logic.text.value = e.currentTarget.value;
                 }}
@@ -84,7 +85,7 @@ export function MPSearchPage(): JSX.Element {
       <Expanded>
         <UIColumn height={Number.POSITIVE_INFINITY} mainAxisAlignment="start">
           <Expanded>
-            <ResultArea results={results} submitted={submitted.value} />
+            <ResultArea results={results} submitted={submitted} />
           </Expanded>
         </UIColumn>
       </Expanded>
