@@ -132,7 +132,8 @@ async function wholeLibraryQueue(songs: number): Promise<BenchFigure[]> {
         );
         await nextSave();
       }
-      return { saveTimes, chars: localStorage.getItem("mp.prefs.play_queue")?.length ?? 0 };
+      const stored = localStorage.getItem("mp.prefs.play_queue") ?? "";
+      return { saveTimes, chars: stored.length, saved: stored !== "" && JSON.parse(stored).v !== "" };
     }, SAVES);
     await page.close();
     page = await openScreensPage(profile.context, server.url);
@@ -153,7 +154,7 @@ async function wholeLibraryQueue(songs: number): Promise<BenchFigure[]> {
         name: `its record in the preference store`,
         value: Math.round(saved.chars / 1000),
         unit: "kB",
-        note: saved.chars === 0 ? "not stored" : "characters / 1000",
+        note: saved.saved ? "characters / 1000" : "not stored",
       },
       { name: "songs of that queue back in the player after a restart", value: restored, unit: "count" },
     ];
