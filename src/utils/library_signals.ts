@@ -112,6 +112,22 @@ export async function refreshTables(...tables: LibraryTable[]): Promise<void> {
   await Promise.allSettled(followers.map((s) => s.whenSettled()));
 }
 
+/**
+ * After `uris` were deleted from the imported songs: publishes the loaded list without them, which
+ * is what reading the table again would give, without reading it (hundreds of milliseconds at
+ * 100,000 songs). A list that is loading, or has no value, is reloaded instead. Never rejects.
+ */
+export async function dropDeletedLocalMusics(uris: readonly string[]): Promise<void> {
+  const state = localMusicsSignal.peek();
+  if (localMusicsSignal.computing || !state.hasValue) {
+    await refreshTables("LocalMusic");
+    return;
+  }
+  const deleted = new Set(uris);
+  localMusicsSignal.set(state.value!.filter((m) => !deleted.has(m.uri)));
+  await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
+}
+
 /** The not-played rule: imported songs without any history entry; empty while either list has no value. */
 export function notPlayedMusics(
   local: { readonly hasValue: boolean; readonly value: readonly LocalMusic[] | undefined },

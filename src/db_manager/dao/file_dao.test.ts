@@ -105,7 +105,7 @@ describe("MusicDao batch inserts (conflict: ignore)", () => {
   });
 
   it("stores every title as given, in the list's order", async () => {
-    const titles = ["它's \"引号\"", "back\\slash", "🎵 emoji", "", "  空格  ", "1e3", "null"];
+    const titles = ['它\'s "引号"', "back\\slash", "🎵 emoji", "", "  空格  ", "1e3", "null"];
     await dao.insertLocalMusic(titles.map((title, i) => ({ id: null, uri: `/media/t${i}`, title })));
     const rows = await dao.getAllLocalMusic();
     expect(rows.map((r) => r.title)).toEqual(titles);
