@@ -66,20 +66,37 @@ export async function timeReads(page: Page): Promise<{ cold: number; warm: numbe
 }
 
 /**
- * Opens the home page (whose first inner page is "全部歌曲") and times it until the first rows are in
- * the document and the frame that shows them has had its style, layout and paint (a task queued
- * from that frame's animation callback runs after them). On a fresh page this includes reading the
- * songs from the database.
+ * Opens the home page (whose first inner page is "全部歌曲") and times it until the frame that
+ * first shows song rows has been painted: the paint time Chromium reports for the rows' titles
+ * (Element Timing, marked as the rows come in, before their frame). On a fresh page this includes
+ * reading the songs from the database.
  */
 export async function timeOpening(page: Page): Promise<{ ms: number; rows: number }> {
   return page.evaluate(async () => {
     const s = window.screens;
+    const titles = "[data-testid=local-music-list] [data-index] .one-line-text";
     const t0 = performance.now();
+    const painted = new Promise<number>((done) => {
+      new PerformanceObserver((list, observer) => {
+        // Rows of an earlier opening of this page were painted before t0.
+        const first = (
+          list.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number }>
+        )
+          .filter((e) => e.identifier === "song-row" && e.renderTime >= t0)
+          .at(0);
+        if (!first) return;
+        observer.disconnect();
+        done(first.renderTime);
+      }).observe({ type: "element" });
+    });
+    const mark = new MutationObserver(() => {
+      for (const t of document.querySelectorAll(titles)) t.setAttribute("elementtiming", "song-row");
+    });
+    mark.observe(document, { childList: true, subtree: true });
     void s.Nav.toNamed("/screens");
-    const rowsIn = () => document.querySelectorAll("[data-testid=local-music-list] [data-index]").length;
-    await window.until(() => rowsIn() > 0);
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    return { ms: performance.now() - t0, rows: rowsIn() };
+    const ms = (await painted) - t0;
+    mark.disconnect();
+    return { ms, rows: document.querySelectorAll("[data-testid=local-music-list] [data-index]").length };
   });
 }
 

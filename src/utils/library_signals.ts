@@ -42,6 +42,20 @@ export const localMusicsSignal = new FutureSignal<LocalMusic[]>(() => dao().getA
   label: "localMusicsSignal",
 });
 
+/** How many songs the first screen of the song list shows at most (a tall phone shows about 15). */
+export const FIRST_SCREEN_SONGS = 30;
+
+/**
+ * The first screen of the imported songs and how many there are, read ahead of the whole list:
+ * at 100,000 songs the whole list takes about half a second to read, its first screen a few
+ * milliseconds. The song list shows it only until the whole list has loaded, so writes do not
+ * refresh it.
+ */
+export const localMusicsFirstScreenSignal = new FutureSignal<{ songs: LocalMusic[]; total: number }>(
+  () => dao().getLocalMusicFirstScreen(FIRST_SCREEN_SONGS),
+  { label: "localMusicsFirstScreenSignal" },
+);
+
 /** The playlists, by ascending id (the default playlist 0 first). */
 export const menuListSignal = new FutureSignal<MusicMenu[]>(() => dao().queryMusicMenu(), {
   reads: reads("MusicMenu"),
