@@ -119,14 +119,16 @@ export async function heapAfterGc(
 
 /**
  * Scrolls the song list by `px` CSS pixels a frame for `frames` frames (a steady fling) and returns
- * each frame's length (between animation frames), with the covers asked meanwhile and the rows the
- * list ends on. The list is scrolled back to the top first.
+ * each frame's interval (between the frames' start times), each frame's work (from its start until
+ * its style, layout and paint are done: a message posted from its animation callback arrives after
+ * them), the covers asked meanwhile and the row the list ends on. The list is scrolled back to the
+ * top first. With `px` 0 nothing moves: the page's floor, the display clock's own jitter.
  */
 export async function scrollFrames(
   page: Page,
   px: number,
   frames: number,
-): Promise<{ frames: number[]; coverAsks: number; lastRow: number }> {
+): Promise<{ frames: number[]; work: number[]; coverAsks: number; lastRow: number }> {
   return page.evaluate(
     async ({ px, frames }) => {
       const list = document.querySelector<HTMLElement>("[data-testid=local-music-list]")!;
@@ -135,21 +137,30 @@ export async function scrollFrames(
       const asksBefore = performance
         .getEntriesByType("resource")
         .filter((e) => e.name.includes("/cover")).length;
+      const nextFrame = () =>
+        new Promise<{ start: number; end: number }>((done) =>
+          requestAnimationFrame((start) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done({ start, end: performance.now() });
+            channel.port2.postMessage(0);
+          }),
+        );
       const lengths: number[] = [];
-      let prev = performance.now();
+      const work: number[] = [];
+      let prev = (await nextFrame()).start;
       for (let i = 0; i < frames; i++) {
         list.scrollTop += px;
-        await new Promise((done) => requestAnimationFrame(done));
-        const now = performance.now();
-        lengths.push(now - prev);
-        prev = now;
+        const frame = await nextFrame();
+        lengths.push(frame.start - prev);
+        work.push(frame.end - frame.start);
+        prev = frame.start;
       }
       const coverAsks =
         performance.getEntriesByType("resource").filter((e) => e.name.includes("/cover")).length - asksBefore;
       const rows = [...list.querySelectorAll<HTMLElement>("[data-index]")].map((r) =>
         Number(r.dataset.index),
       );
-      return { frames: lengths, coverAsks, lastRow: Math.max(...rows) };
+      return { frames: lengths, work, coverAsks, lastRow: Math.max(...rows) };
     },
     { px, frames },
   );
