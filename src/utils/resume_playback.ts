@@ -27,9 +27,13 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
   resume = current;
   try {
     const library = await localMusicsSignal.whenSettled();
-    const known = new Set<string>(library.map((m) => m.uri));
-    for (const track of [...natureMusicList, ...rhythmMusicList]) known.add(track.uri);
-    await current.restore((uri) => known.has(uri));
+    // Built on the first look-up only: with nothing saved, a large library is not gone through.
+    let known: Set<string> | undefined;
+    const exists = (uri: string) => {
+      known ??= new Set([...library, ...natureMusicList, ...rhythmMusicList].map((m) => m.uri));
+      return known.has(uri);
+    };
+    await current.restore(exists);
     performance.mark("resume:done");
   } catch (e) {
     console.error("播放进度未恢复（歌曲列表读取失败）:", e);
