@@ -35,6 +35,9 @@ interface Run {
   heap: number;
   frameMedian: number;
   frameP95: number;
+  workMedian: number;
+  workP95: number;
+  idleP95: number;
   coverAsks: number;
   search: number;
   tap: number;
@@ -59,6 +62,7 @@ async function measure(url: string, songs: number): Promise<Run> {
     const opening = await timeOpening(page);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     const heap = await heapAfterGc(context, page);
+    const idle = await scrollFrames(page, 0, FLING_FRAMES);
     const scroll = await scrollFrames(page, FLING_PX, FLING_FRAMES);
     const search = await timeSearches(page, QUERIES, 2);
     const tap = await timeTapToPlaying(page, 3);
@@ -75,6 +79,9 @@ async function measure(url: string, songs: number): Promise<Run> {
       heap: heap.cdp,
       frameMedian: median(scroll.frames),
       frameP95: quantile(scroll.frames, 0.95),
+      workMedian: median(scroll.work),
+      workP95: quantile(scroll.work, 0.95),
+      idleP95: quantile(idle.frames, 0.95),
       coverAsks: scroll.coverAsks,
       search: median(search.dom),
       tap,
@@ -116,6 +123,13 @@ const FIGURES: ReadonlyArray<[keyof Run, string, BenchFigure["unit"], number?]> 
   ["opening", '"全部歌曲" on a fresh page, read from the database, to the first rows painted', "ms", 150],
   ["frameMedian", `scroll frames at ${FLING_PX} px a frame, median`, "ms", 16.7],
   ["frameP95", `scroll frames at ${FLING_PX} px a frame, 95th percentile`, "ms", 16.7],
+  [
+    "idleP95",
+    "frames of the same page standing still, 95th percentile (the display clock's own jitter)",
+    "ms",
+  ],
+  ["workMedian", `scroll frame work (start to painted) at ${FLING_PX} px a frame, median`, "ms", 16.7],
+  ["workP95", `scroll frame work (start to painted) at ${FLING_PX} px a frame, 95th percentile`, "ms", 16.7],
   ["coverAsks", `covers asked during a ${FLING_FRAMES}-frame fling`, "count"],
   ["heap", "JS heap with the list open, after a GC", "MB", 60],
   ["search", "search, action to results in the document (median of the queries)", "ms", 15],

@@ -1,5 +1,10 @@
-import { launchProfileContext } from "../e2e/support/harness";
-import { type BenchContext, type BenchFigure, median } from "./support";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { launchProfileContext, startDeviceServer } from "../e2e/support/harness";
+import { makeMusicFolder } from "./music_folder";
+import { importAll, log, openScreensPage } from "./screen_probes";
+import { type BenchContext, type BenchFigure, median, overRuns } from "./support";
 
 /** A saved queue of `n` songs (the built-in tracks over and over, so every one still exists). */
 function savedQueue(n: number): { queue: string; state: string } {
@@ -23,6 +28,10 @@ function savedQueue(n: number): { queue: string; state: string } {
  * navigation to the root view, and to the queue being back in the player. Fresh on-disk profiles.
  */
 export async function run({ server }: BenchContext): Promise<BenchFigure[]> {
+  return [...(await startWithSavedQueue(server.url)), ...(await wholeLibraryQueue(100_000))];
+}
+
+async function startWithSavedQueue(url: string): Promise<BenchFigure[]> {
   // Alternating runs, so that whatever else the machine does weighs on both alike.
   const samples = {
     empty: { root: [] as number[], restored: [] as number[] },
@@ -41,7 +50,7 @@ export async function run({ server }: BenchContext): Promise<BenchFigure[]> {
         }, saved);
       }
       const page = await context.newPage();
-      await page.goto(server.url);
+      await page.goto(url);
       const times = await page.waitForFunction(() => {
         const [r] = performance.getEntriesByName("startup:root");
         const [d] = performance.getEntriesByName("resume:done");
@@ -79,4 +88,79 @@ export async function run({ server }: BenchContext): Promise<BenchFigure[]> {
       note: `nothing saved: ${Math.round(empty.restored)} ms`,
     },
   ];
+}
+
+const SAVES = 5;
+
+/**
+ * A library of `songs` imported songs played whole, a few times over (each a new shuffle order):
+ * what saving its queue holds the main thread for, how large the record is, and whether a new page
+ * (the next start) puts the queue back.
+ */
+async function wholeLibraryQueue(songs: number): Promise<BenchFigure[]> {
+  const musicDir = mkdtempSync(join(tmpdir(), "bench-music-"));
+  log(`resume: making a folder of ${songs} songs`);
+  makeMusicFolder(musicDir, songs);
+  const server = await startDeviceServer({ musicDir });
+  const profile = await launchProfileContext();
+  try {
+    let page = await openScreensPage(profile.context, server.url);
+    const imported = await importAll(page);
+    if (imported.count !== songs) throw new Error(`imported ${imported.count} songs, expected ${songs}`);
+    log("resume: saving the queue");
+    const saved = await page.evaluate(async (saves) => {
+      const s = window.screens;
+      const library = s.signals.localMusicsSignal.value ?? [];
+      const saveTimes: number[] = [];
+      const nextSave = () =>
+        new Promise<void>((done) => {
+          const seen = performance.getEntriesByName("resume:queue-saved").length;
+          const poll = () => {
+            const all = performance.getEntriesByName("resume:queue-saved");
+            if (all.length > seen) {
+              saveTimes.push(all[all.length - 1]!.duration);
+              done();
+            } else setTimeout(poll, 50);
+          };
+          poll();
+        });
+      // Each opening of the list deals a new shuffle order: a new queue to save.
+      for (let i = 0; i < saves; i++) {
+        await s.PlayUtil.instance.openList(
+          library.map((m) => new s.Playable(m)),
+          library.length - 1 - i,
+        );
+        await nextSave();
+      }
+      const stored = localStorage.getItem("mp.prefs.play_queue") ?? "";
+      return { saveTimes, chars: stored.length, saved: stored !== "" && JSON.parse(stored).v !== "" };
+    }, SAVES);
+    await page.close();
+    page = await openScreensPage(profile.context, server.url);
+    const restored = await page.evaluate(async () => {
+      const s = window.screens;
+      while (performance.getEntriesByName("resume:done").length === 0)
+        await new Promise((done) => setTimeout(done, 50));
+      return s.player.playingList.value.length;
+    });
+    await page.close();
+    return [
+      overRuns(saved.saveTimes, {
+        name: `saving the queue of a whole ${songs.toLocaleString("en")}-song library: main-thread task (${SAVES} saves)`,
+        unit: "ms",
+        target: 50,
+      }),
+      {
+        name: `its record in the preference store`,
+        value: Math.round(saved.chars / 1000),
+        unit: "kB",
+        note: saved.saved ? "characters / 1000" : "not stored",
+      },
+      { name: "songs of that queue back in the player after a restart", value: restored, unit: "count" },
+    ];
+  } finally {
+    await profile.close();
+    await server.close();
+    rmSync(musicDir, { recursive: true, force: true });
+  }
 }

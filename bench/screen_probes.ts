@@ -66,20 +66,37 @@ export async function timeReads(page: Page): Promise<{ cold: number; warm: numbe
 }
 
 /**
- * Opens the home page (whose first inner page is "全部歌曲") and times it until the first rows are in
- * the document and the frame that shows them has had its style, layout and paint (a task queued
- * from that frame's animation callback runs after them). On a fresh page this includes reading the
- * songs from the database.
+ * Opens the home page (whose first inner page is "全部歌曲") and times it until the frame that
+ * first shows song rows has been painted: the paint time Chromium reports for the rows' titles
+ * (Element Timing, marked as the rows come in, before their frame). On a fresh page this includes
+ * reading the songs from the database.
  */
 export async function timeOpening(page: Page): Promise<{ ms: number; rows: number }> {
   return page.evaluate(async () => {
     const s = window.screens;
+    const titles = "[data-testid=local-music-list] [data-index] .one-line-text";
     const t0 = performance.now();
+    const painted = new Promise<number>((done) => {
+      new PerformanceObserver((list, observer) => {
+        // Rows of an earlier opening of this page were painted before t0.
+        const first = (
+          list.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number }>
+        )
+          .filter((e) => e.identifier === "song-row" && e.renderTime >= t0)
+          .at(0);
+        if (!first) return;
+        observer.disconnect();
+        done(first.renderTime);
+      }).observe({ type: "element" });
+    });
+    const mark = new MutationObserver(() => {
+      for (const t of document.querySelectorAll(titles)) t.setAttribute("elementtiming", "song-row");
+    });
+    mark.observe(document, { childList: true, subtree: true });
     void s.Nav.toNamed("/screens");
-    const rowsIn = () => document.querySelectorAll("[data-testid=local-music-list] [data-index]").length;
-    await window.until(() => rowsIn() > 0);
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    return { ms: performance.now() - t0, rows: rowsIn() };
+    const ms = (await painted) - t0;
+    mark.disconnect();
+    return { ms, rows: document.querySelectorAll("[data-testid=local-music-list] [data-index]").length };
   });
 }
 
@@ -102,14 +119,16 @@ export async function heapAfterGc(
 
 /**
  * Scrolls the song list by `px` CSS pixels a frame for `frames` frames (a steady fling) and returns
- * each frame's length (between animation frames), with the covers asked meanwhile and the rows the
- * list ends on. The list is scrolled back to the top first.
+ * each frame's interval (between the frames' start times), each frame's work (from its start until
+ * its style, layout and paint are done: a message posted from its animation callback arrives after
+ * them), the covers asked meanwhile and the row the list ends on. The list is scrolled back to the
+ * top first. With `px` 0 nothing moves: the page's floor, the display clock's own jitter.
  */
 export async function scrollFrames(
   page: Page,
   px: number,
   frames: number,
-): Promise<{ frames: number[]; coverAsks: number; lastRow: number }> {
+): Promise<{ frames: number[]; work: number[]; coverAsks: number; lastRow: number }> {
   return page.evaluate(
     async ({ px, frames }) => {
       const list = document.querySelector<HTMLElement>("[data-testid=local-music-list]")!;
@@ -118,21 +137,30 @@ export async function scrollFrames(
       const asksBefore = performance
         .getEntriesByType("resource")
         .filter((e) => e.name.includes("/cover")).length;
+      const nextFrame = () =>
+        new Promise<{ start: number; end: number }>((done) =>
+          requestAnimationFrame((start) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done({ start, end: performance.now() });
+            channel.port2.postMessage(0);
+          }),
+        );
       const lengths: number[] = [];
-      let prev = performance.now();
+      const work: number[] = [];
+      let prev = (await nextFrame()).start;
       for (let i = 0; i < frames; i++) {
         list.scrollTop += px;
-        await new Promise((done) => requestAnimationFrame(done));
-        const now = performance.now();
-        lengths.push(now - prev);
-        prev = now;
+        const frame = await nextFrame();
+        lengths.push(frame.start - prev);
+        work.push(frame.end - frame.start);
+        prev = frame.start;
       }
       const coverAsks =
         performance.getEntriesByType("resource").filter((e) => e.name.includes("/cover")).length - asksBefore;
       const rows = [...list.querySelectorAll<HTMLElement>("[data-index]")].map((r) =>
         Number(r.dataset.index),
       );
-      return { frames: lengths, coverAsks, lastRow: Math.max(...rows) };
+      return { frames: lengths, work, coverAsks, lastRow: Math.max(...rows) };
     },
     { px, frames },
   );

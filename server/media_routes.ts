@@ -13,6 +13,10 @@ export const ALL_ALBUM_ID = "all";
  */
 export function mountMediaRoutes(app: Hono, musicDir: string, timing?: LibraryTiming): FolderMediaLibrary {
   const library = new FolderMediaLibrary(musicDir, timing);
+  // A phone's media library is indexed before any app asks: the first walk starts now, and the
+  // first scan request only looks for what changed since. A failure here is met again (and
+  // answered) by that request.
+  library.scan().catch(() => undefined);
 
   app.get("/api/media/albums", async (c) => {
     const { files } = await library.scan();

@@ -35,6 +35,7 @@ describe("deleting songs from the library", () => {
       { menuId: 3, uri: c.uri, title: c.title },
     ]);
     await dao().insertFavoriteMusic([b, a]);
+    await localMusicsSignal.refresh();
     await PlayUtil.instance.openList(
       [a, b, c].map((s) => new Playable(s)),
       1,

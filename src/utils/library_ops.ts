@@ -1,6 +1,6 @@
 import { DBUtils } from "../db_manager/db_utils";
 import type { Playable } from "../model/playable";
-import { refreshTables } from "./library_signals";
+import { dropDeletedLocalMusics, refreshTables } from "./library_signals";
 import { type LoopMode, PlayUtil } from "./play_util";
 import { tryWrite } from "./write_failure";
 
@@ -37,7 +37,7 @@ export async function recordPlayedSong(song: Playable): Promise<void> {
  */
 export async function deleteFromLibrary(uris: readonly string[]): Promise<void> {
   await DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris);
-  await refreshTables("FavoriteMusic", "LocalMusic", "RecentlyMusic", "Music");
+  await Promise.all([dropDeletedLocalMusics(uris), refreshTables("FavoriteMusic", "RecentlyMusic", "Music")]);
 }
 
 /**

@@ -42,6 +42,20 @@ export const localMusicsSignal = new FutureSignal<LocalMusic[]>(() => dao().getA
   label: "localMusicsSignal",
 });
 
+/** How many songs the first screen of the song list shows at most (a tall phone shows about 15). */
+export const FIRST_SCREEN_SONGS = 30;
+
+/**
+ * The first screen of the imported songs and how many there are, read ahead of the whole list:
+ * at 100,000 songs the whole list takes about half a second to read, its first screen a few
+ * milliseconds. The song list shows it only until the whole list has loaded, so writes do not
+ * refresh it.
+ */
+export const localMusicsFirstScreenSignal = new FutureSignal<{ songs: LocalMusic[]; total: number }>(
+  () => dao().getLocalMusicFirstScreen(FIRST_SCREEN_SONGS),
+  { label: "localMusicsFirstScreenSignal" },
+);
+
 /** The playlists, by ascending id (the default playlist 0 first). */
 export const menuListSignal = new FutureSignal<MusicMenu[]>(() => dao().queryMusicMenu(), {
   reads: reads("MusicMenu"),
@@ -110,6 +124,22 @@ export async function refreshTables(...tables: LibraryTable[]): Promise<void> {
   const followers = stale.filter((s) => stale.some((other) => s.dependsOn(other)));
   await Promise.allSettled(stale.filter((s) => !followers.includes(s)).map((s) => s.refresh()));
   await Promise.allSettled(followers.map((s) => s.whenSettled()));
+}
+
+/**
+ * After `uris` were deleted from the imported songs: publishes the loaded list without them, which
+ * is what reading the table again would give, without reading it (hundreds of milliseconds at
+ * 100,000 songs). A list that is loading, or has no value, is reloaded instead. Never rejects.
+ */
+export async function dropDeletedLocalMusics(uris: readonly string[]): Promise<void> {
+  const state = localMusicsSignal.peek();
+  if (localMusicsSignal.computing || !state.hasValue) {
+    await refreshTables("LocalMusic");
+    return;
+  }
+  const deleted = new Set(uris);
+  localMusicsSignal.set(state.value!.filter((m) => !deleted.has(m.uri)));
+  await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
 }
 
 /** The not-played rule: imported songs without any history entry; empty while either list has no value. */

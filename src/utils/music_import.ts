@@ -57,7 +57,7 @@ export async function importDeviceMusic(): Promise<string | undefined> {
       failure ??= { error };
     });
   };
-  if (musicListSignal.peek().loading) {
+  if (musicListSignal.computing) {
     // Granting the permission has just started a scan through the list's dependency; reuse it
     // rather than reading the whole library twice.
     for (const [range, progress] of inRanges(await musicListSignal.whenSettled()))

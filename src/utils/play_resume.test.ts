@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals-core";
 import { describe, expect, it, vi } from "vitest";
+import type { LocalMusic } from "../db_manager/bean/local_music";
 import { Playable } from "../model/playable";
 import { createFakePlatform } from "../platform/fake_platform";
 import { SQLITE_FULL, SqliteError } from "../platform/sqlite/sqlite";
@@ -11,7 +12,9 @@ import {
   encodePlayState,
   encodeQueue,
   PlayResume,
+  type ResumeLibrary,
   type ResumePlan,
+  resumeLibrary,
   resumePlan,
   type SavedPlayState,
 } from "./play_resume";
@@ -25,7 +28,13 @@ const state = (name: string, position = 42): SavedPlayState => ({
   loop: "all",
   shuffle: true,
 });
-const saved = (order = [2, 0, 3, 1]) => decodeQueue(encodeQueue(songs, order));
+/** A library of the imported songs named by the letters of `names` ("a" is id 1), and one built-in track. */
+function library(names = "abcd"): ResumeLibrary {
+  const imported: LocalMusic[] = [...names].map((n) => ({ id: n.charCodeAt(0) - 96, ...song(n).toJson() }));
+  return resumeLibrary(() => imported, [BUILT_IN.uri]);
+}
+const BUILT_IN = new Playable({ uri: "asset:///assets/nature-海浪.mp3", title: "海浪" });
+const saved = (order = [2, 0, 3, 1], kept = "abcd") => decodeQueue(encodeQueue(songs, order), library(kept));
 const names = (plan: ResumePlan | null) => plan?.songs.map((s) => s.uri.slice(7)).join("");
 
 describe("the saved records", () => {
@@ -34,10 +43,29 @@ describe("the saved records", () => {
     expect(decodePlayState(encodePlayState(state("b")))).toEqual(state("b"));
   });
 
+  it("name imported songs by id, consecutive ones as a run, others (a renamed song) as uri and title", () => {
+    const lib = library("abcde");
+    const renamed = new Playable({ uri: "/media/e", title: "新名字.mp3" });
+    const queue = [song("a"), song("b"), song("c"), BUILT_IN, song("d"), song("a"), renamed];
+    const text = encodeQueue(queue, [6, 5, 4, 3, 2, 1, 0], lib.ids(queue));
+    expect(JSON.parse(text).songs).toEqual([
+      [1, 3],
+      [BUILT_IN.uri, "海浪"],
+      4,
+      1,
+      ["/media/e", "新名字.mp3"],
+    ]);
+    const titles = (lib: ResumeLibrary) =>
+      decodeQueue(text, lib)?.songs.map((s) => ("gone" in s ? null : s.title));
+    expect(titles(lib)).toEqual(queue.map((s) => s.title));
+    // Against a library that lost "b", its id reads as a song that is gone.
+    expect(titles(library("acde"))).toEqual(["a.mp3", null, "c.mp3", "海浪", "d.mp3", "a.mp3", "新名字.mp3"]);
+  });
+
   it.each([
     ["nothing saved", ""],
     ["not JSON", "{"],
-    ["another version", JSON.stringify({ v: 2, songs: [], order: [] })],
+    ["another version", JSON.stringify({ v: 3, songs: [], order: [] })],
     ["a song that is not a pair of texts", JSON.stringify({ v: 1, songs: [["/media/a", 3]], order: [0] })],
     [
       "an order that is no permutation",
@@ -51,8 +79,12 @@ describe("the saved records", () => {
       }),
     ],
     ["an order of another length", JSON.stringify({ v: 1, songs: [["u", "t"]], order: [0, 1] })],
+    ["an id in a record of the first version", JSON.stringify({ v: 1, songs: [1], order: [0] })],
+    ["a negative id", JSON.stringify({ v: 2, songs: [-1], order: [0] })],
+    ["a run of no songs", JSON.stringify({ v: 2, songs: [[1, 0], 2], order: [0] })],
+    ["a run longer than the order", JSON.stringify({ v: 2, songs: [[1, 1e12]], order: [0, 1] })],
   ])("an unreadable queue (%s) is none", (_, text) => {
-    expect(decodeQueue(text)).toBeNull();
+    expect(decodeQueue(text, library())).toBeNull();
   });
 
   it.each([
@@ -72,10 +104,8 @@ describe("the saved records", () => {
 });
 
 describe("resumePlan", () => {
-  const all = () => true;
-
   it("restores the queue, its shuffle order, the song at its position, loop and shuffle", () => {
-    expect(resumePlan(saved(), state("c"), all)).toEqual({
+    expect(resumePlan(saved(), state("c"))).toEqual({
       songs,
       order: [2, 0, 3, 1],
       index: 2,
@@ -92,7 +122,8 @@ describe("resumePlan", () => {
     ${"d"}  | ${"d"}  | ${"abc"} | ${[2, 0, 1]} | ${0}  | ${0}
     ${"ab"} | ${"x"}  | ${"cd"}  | ${[0, 1]}    | ${0}  | ${0}
   `("leaves out $gone: queue $queue, order $order, on $index at $position", (row) => {
-    const plan = resumePlan(saved(), state(row.current), (uri) => !row.gone.includes(uri.slice(7)));
+    const kept = [..."abcd"].filter((n) => !row.gone.includes(n)).join("");
+    const plan = resumePlan(saved(undefined, kept), state(row.current));
     expect(names(plan)).toBe(row.queue);
     expect(plan?.order).toEqual(row.order);
     expect(plan?.index).toBe(row.index);
@@ -100,15 +131,15 @@ describe("resumePlan", () => {
   });
 
   it.each([
-    ["no queue", null, state("a"), all],
-    ["no play state", saved(), null, all],
-    ["every song gone", saved(), state("a"), () => false],
-  ])("is null with %s (an empty queue, as on a first start)", (_, queue, s, exists) => {
-    expect(resumePlan(queue, s, exists)).toBeNull();
+    ["no queue", null, state("a")],
+    ["no play state", saved(), null],
+    ["every song gone", saved(undefined, ""), state("a")],
+  ])("is null with %s (an empty queue, as on a first start)", (_, queue, s) => {
+    expect(resumePlan(queue, s)).toBeNull();
   });
 });
 
-function setup(stored: { queue: string; state: string } = { queue: "", state: "" }) {
+function setup(stored: { queue: string; state: string } = { queue: "", state: "" }, lib = library()) {
   const clock = new FakeClock(0);
   const writes: string[] = [];
   const store = {
@@ -124,11 +155,13 @@ function setup(stored: { queue: string; state: string } = { queue: "", state: ""
     },
   };
   const queue = signal<readonly Playable[]>([]);
+  /** The shuffle order; in queue order while null. */
+  const order = signal<readonly number[] | null>(null);
   const current = signal<string | null>(null);
   const position = signal(0);
   const restored: ResumePlan[] = [];
   const player = {
-    snapshot: () => ({ songs: queue.peek(), order: queue.peek().map((_, i) => i) }),
+    snapshot: () => ({ songs: queue.peek(), order: order.peek() ?? queue.peek().map((_, i) => i) }),
     current: () => (current.peek() ? { ...state(current.peek()!), position: position.peek() } : null),
     isPristine: () => queue.peek().length === 0,
     restore: async (plan: ResumePlan) => void restored.push(plan),
@@ -141,7 +174,7 @@ function setup(stored: { queue: string; state: string } = { queue: "", state: ""
       return () => {};
     },
   };
-  const resume = new PlayResume(player, store, clock);
+  const resume = new PlayResume(player, store, clock, lib);
   const start = () =>
     resume.startSaving(
       { queue: () => queue.value, state: () => current.value, position: () => position.value },
@@ -152,6 +185,7 @@ function setup(stored: { queue: string; state: string } = { queue: "", state: ""
     store,
     writes,
     queue,
+    order,
     current,
     position,
     restored,
@@ -165,9 +199,9 @@ describe("PlayResume", () => {
   it("restores a saved queue once, and not over a queue the user has started meanwhile", async () => {
     const t = setup({ queue: encodeQueue(songs, [0, 1, 2, 3]), state: encodePlayState(state("b")) });
     t.queue.value = [song("z")];
-    expect(await t.resume.restore(() => true)).toBe(false);
+    expect(await t.resume.restore()).toBe(false);
     t.queue.value = [];
-    expect(await t.resume.restore(() => true)).toBe(true);
+    expect(await t.resume.restore()).toBe(true);
     expect(t.restored.map((p) => p.index)).toEqual([1]);
   });
 
@@ -181,7 +215,7 @@ describe("PlayResume", () => {
     expect(t.writes).toEqual(["state"]);
     t.clock.advance(1_000);
     expect(t.writes).toEqual(["state", "queue"]);
-    expect(decodeQueue(t.store.queue)?.songs.length).toBe(2);
+    expect(decodeQueue(t.store.queue, library())?.songs.length).toBe(2);
   });
 
   it("only logs a queue or a position that cannot be saved: the device's storage is not what is full", async () => {
@@ -222,6 +256,59 @@ describe("PlayResume", () => {
 });
 
 describe("a queue too large for the preference store", () => {
+  it("of a whole library of 100,000 songs is saved small, and restored with its shuffle order", async () => {
+    const n = 100_000;
+    const imported: LocalMusic[] = Array.from({ length: n }, (_, i) => ({
+      id: 7 + i,
+      uri: `/media/${(i * 2_654_435_761).toString(16).padStart(24, "0")}`,
+      title: `曲目 ${String(i).padStart(5, "0")}.wav`,
+    }));
+    const lib = resumeLibrary(() => imported, [BUILT_IN.uri]);
+    const queue = [...imported.map((m) => new Playable(m)), BUILT_IN];
+    const order = queue.map((_, i) => i);
+    for (let i = order.length - 1; i > 0; i--) {
+      const j = (i * 7_919) % (i + 1);
+      [order[i], order[j]] = [order[j]!, order[i]!];
+    }
+    const t = setup(undefined, lib);
+    t.start();
+    t.queue.value = queue;
+    t.order.value = order;
+    t.position.value = 42;
+    t.current.value = imported[4_242]!.uri.slice(7);
+    t.clock.advance(1_000);
+    await Promise.resolve();
+    expect(t.store.queue.length).toBeLessThan(1_000_000);
+
+    const next = setup({ queue: t.store.queue, state: t.store.state }, lib);
+    expect(await next.resume.restore()).toBe(true);
+    const [plan] = next.restored;
+    expect(plan?.songs).toEqual(queue);
+    expect(plan?.order).toEqual(order);
+    expect([plan?.index, plan?.position]).toEqual([4_242, 42]);
+  });
+
+  it("saved by the first version is restored", async () => {
+    const record = JSON.stringify({
+      v: 1,
+      songs: [
+        ["/media/a", "a.mp3"],
+        [BUILT_IN.uri, "海浪"],
+        ["/media/gone", "gone.mp3"],
+        ["/media/c", "c.mp3"],
+      ],
+      order: [3, 1, 2, 0],
+    });
+    const t = setup({ queue: record, state: encodePlayState(state("c", 7)) });
+    expect(await t.resume.restore()).toBe(true);
+    expect(t.restored[0]).toMatchObject({
+      songs: [song("a"), BUILT_IN, song("c")],
+      order: [2, 1, 0],
+      index: 2,
+      position: 7,
+    });
+  });
+
   it("is not saved, and the one saved before is dropped rather than put back later", async () => {
     const t = setup({ queue: encodeQueue([song("old")], [0]), state: "" });
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});

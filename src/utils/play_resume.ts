@@ -1,20 +1,72 @@
 import { effect } from "@preact/signals-core";
+import type { LocalMusic } from "../db_manager/bean/local_music";
 import { Playable, type PlayableJson } from "../model/playable";
 import type { LoopMode } from "../platform/audio/audio_types";
 import { isPermutation, removalOf, removeFromOrder } from "../platform/audio/queue_rules";
 import type { Clock } from "../platform/system/clock";
 import type { AppLifecycle } from "../platform/system/system";
+import { LibraryIndex } from "./library_index";
 
 // Playback picks up where it was left: the queue (songs and shuffle order) and where playback stood
 // (current song, position, loop mode, shuffle) are saved as they change and restored, paused, at
 // the next start. Two records, because the queue is large and changes rarely while the position
 // changes all the time.
+//
+// The queue record lists an imported song by its id in the library, and a run of songs with
+// consecutive ids (the library played in its own order) as its first id and length; other songs
+// (the built-in tracks) as [uri, title]. The queue of a whole library of 100,000 songs is then its
+// shuffle order and a few bytes: well inside the preference store, and quick to write. Records of
+// the first version hold [uri, title] pairs only.
 
-/** The saved queue: songs as [uri, title] pairs in queue order, and the shuffle order. */
+/** The saved queue: its songs in queue order, and the shuffle order. */
 export interface SavedQueue {
-  readonly songs: readonly PlayableJson[];
+  readonly songs: readonly (PlayableJson | GoneSong)[];
   readonly order: readonly number[];
 }
+
+/** A song of the saved queue that can no longer be played; an imported one is known by no URI. */
+export interface GoneSong {
+  readonly gone: true;
+  readonly uri?: string;
+}
+
+const GONE: GoneSong = { gone: true };
+const isGone = (s: PlayableJson | GoneSong): s is GoneSong => "gone" in s;
+
+/** The songs the queue record refers to: the imported ones by id, and what can still be played. */
+export interface ResumeLibrary {
+  /** For each of `songs`, the id of the imported song with its URI and title; undefined for others. */
+  ids(songs: readonly PlayableJson[]): readonly (number | undefined)[];
+  /** For each id, the imported song it names; undefined for one no longer in the library. */
+  songs(ids: readonly number[]): readonly (PlayableJson | undefined)[];
+  /** Whether `uri` can still be played (an imported or a built-in song). */
+  exists(uri: string): boolean;
+}
+
+/**
+ * The library over the imported songs as `imported` gives them now (indexed once per list it
+ * returns) and the built-in tracks' URIs.
+ */
+export function resumeLibrary(
+  imported: () => readonly LocalMusic[],
+  builtIn: readonly string[],
+): ResumeLibrary {
+  const builtInUris = new Set(builtIn);
+  let index = new LibraryIndex([]);
+  const current = () => {
+    const list = imported();
+    if (index.list !== list) index = new LibraryIndex(list);
+    return index;
+  };
+  return {
+    ids: (songs) => current().ids(songs),
+    songs: (ids) => current().songs(ids),
+    exists: (uri) => builtInUris.has(uri) || current().has(uri),
+  };
+}
+
+/** One entry of the queue record: an id, a run of consecutive ids [first, length], or [uri, title]. */
+type QueueEntry = number | [number, number] | [string, string];
 
 /** Where playback stood. `position` in whole seconds. */
 export interface SavedPlayState {
@@ -36,8 +88,26 @@ export interface ResumePlan {
 
 const LOOP_MODES: readonly LoopMode[] = ["off", "one", "all"];
 
-export function encodeQueue(songs: readonly PlayableJson[], order: readonly number[]): string {
-  return JSON.stringify({ v: 1, songs: songs.map((s) => [s.uri, s.title]), order });
+/** The queue record; `ids` are the songs' ids in the library (undefined for the others). */
+export function encodeQueue(
+  songs: readonly PlayableJson[],
+  order: readonly number[],
+  ids: readonly (number | undefined)[] = [],
+): string {
+  const entries: QueueEntry[] = [];
+  for (let i = 0; i < songs.length; ) {
+    const id = ids[i];
+    if (id === undefined) {
+      const s = songs[i++]!;
+      entries.push([s.uri, s.title]);
+      continue;
+    }
+    let length = 1;
+    while (i + length < songs.length && ids[i + length] === id + length) length++;
+    entries.push(length === 1 ? id : [id, length]);
+    i += length;
+  }
+  return JSON.stringify({ v: 2, songs: entries, order });
 }
 
 export function encodePlayState(state: SavedPlayState): string {
@@ -56,17 +126,43 @@ function parse(text: string): Record<string, unknown> | null {
   }
 }
 
-/** The saved queue, or null when there is none or it cannot be read. */
-export function decodeQueue(text: string): SavedQueue | null {
+const isId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** The saved queue read against `library`, or null when there is none or it cannot be read. */
+export function decodeQueue(text: string, library: ResumeLibrary): SavedQueue | null {
   const record = parse(text);
-  if (record?.v !== 1 || !Array.isArray(record.songs) || !Array.isArray(record.order)) return null;
-  const songs: PlayableJson[] = [];
-  for (const pair of record.songs as unknown[]) {
-    if (!Array.isArray(pair) || typeof pair[0] !== "string" || typeof pair[1] !== "string") return null;
-    songs.push({ uri: pair[0], title: pair[1] });
-  }
+  const version = record?.v;
+  if ((version !== 1 && version !== 2) || !Array.isArray(record?.songs) || !Array.isArray(record.order))
+    return null;
   const order = record.order as number[];
+  const songs: (PlayableJson | GoneSong)[] = [];
+  const ids: number[] = [];
+  const at: number[] = [];
+  for (const entry of record.songs as unknown[]) {
+    const pair = Array.isArray(entry) && entry.length === 2 ? (entry as unknown[]) : undefined;
+    if (typeof pair?.[0] === "string" && typeof pair[1] === "string") {
+      songs.push(library.exists(pair[0]) ? { uri: pair[0], title: pair[1] } : { gone: true, uri: pair[0] });
+      continue;
+    }
+    if (version === 1) return null;
+    const run: [number, number] | undefined = isId(entry)
+      ? [entry, 1]
+      : pair && isId(pair[0]) && isId(pair[1])
+        ? [pair[0], pair[1]]
+        : undefined;
+    // A run longer than the order cannot be right, and is not expanded.
+    if (!run || run[1] < 1 || songs.length + run[1] > order.length) return null;
+    const [first, length] = run;
+    for (let k = 0; k < length; k++) {
+      ids.push(first + k);
+      at.push(songs.length);
+      songs.push(GONE);
+    }
+  }
   if (!isPermutation(order, songs.length)) return null;
+  library.songs(ids).forEach((s, k) => {
+    if (s) songs[at[k]!] = s;
+  });
   return { songs, order };
 }
 
@@ -85,23 +181,20 @@ export function decodePlayState(text: string): SavedPlayState | null {
 }
 
 /**
- * What to restore: the saved queue without the songs that no longer exist (the shuffle order keeps
- * the others in their order), on the saved song at its position. When that song is gone, the next
- * remaining one in queue order from its start. Null when nothing is left to play.
+ * What to restore: the saved queue without the songs that are gone (the shuffle order keeps the
+ * others in their order), on the saved song at its position. When that song is gone, the next
+ * remaining one in queue order from its start (from the queue's start when it was an imported
+ * song, as the record names those by id). Null when nothing is left to play.
  */
-export function resumePlan(
-  queue: SavedQueue | null,
-  state: SavedPlayState | null,
-  exists: (uri: string) => boolean,
-): ResumePlan | null {
+export function resumePlan(queue: SavedQueue | null, state: SavedPlayState | null): ResumePlan | null {
   if (!queue || !state) return null;
   const vanished: number[] = [];
   queue.songs.forEach((s, i) => {
-    if (!exists(s.uri)) vanished.push(i);
+    if (isGone(s)) vanished.push(i);
   });
   const removal = removalOf(queue.songs.length, vanished);
   const { newIndex } = removal;
-  const songs = queue.songs.filter((_, i) => newIndex[i]! >= 0).map((s) => new Playable(s));
+  const songs = queue.songs.filter((_, i) => newIndex[i]! >= 0).map((s) => new Playable(s as PlayableJson));
   if (songs.length === 0) return null;
   const order = removeFromOrder(queue.order, removal);
   const was = queue.songs.findIndex((s) => s.uri === state.uri);
@@ -164,16 +257,17 @@ export class PlayResume {
     private readonly player: ResumablePlayer,
     private readonly store: ResumeStore,
     private readonly clock: Clock,
+    private readonly library: ResumeLibrary,
   ) {}
 
   /**
-   * Restores what was saved (songs for which `exists` is false are left out), unless something was
+   * Restores what was saved (songs no longer in the library are left out), unless something was
    * played meanwhile. Never rejects: a record that cannot be read starts with an empty queue.
    */
-  async restore(exists: (uri: string) => boolean): Promise<boolean> {
+  async restore(): Promise<boolean> {
     try {
       const saved = this.store.read();
-      const plan = resumePlan(decodeQueue(saved.queue), decodePlayState(saved.state), exists);
+      const plan = resumePlan(decodeQueue(saved.queue, this.library), decodePlayState(saved.state));
       if (!plan || !this.player.isPristine()) return false;
       await this.player.restore(plan);
       return true;
@@ -222,14 +316,17 @@ export class PlayResume {
   private saveQueue(): void {
     this.clock.clearTimeout(this.queueTimer);
     this.queueTimer = undefined;
+    const start = performance.now();
     const { songs, order } = this.player.snapshot();
-    // The preference store holds a few megabytes: a queue of many tens of thousands of songs may
-    // not fit. That is no full device, so nothing is toasted; the queue saved before is dropped
-    // instead, so the next start does not put back a queue the user has since replaced.
-    void this.store.writeQueue(encodeQueue(songs, order)).catch((e: unknown) => {
+    // The preference store holds a few megabytes: a queue of many thousands of songs that are not
+    // imported may not fit. That is no full device, so nothing is toasted; the queue saved before
+    // is dropped instead, so the next start does not put back a queue the user has since replaced.
+    void this.store.writeQueue(encodeQueue(songs, order, this.library.ids(songs))).catch((e: unknown) => {
       console.error("播放列表保存失败（不再恢复上次的播放列表）:", e);
       return this.store.writeQueue("").catch(() => undefined);
     });
+    // What the save held the main thread for (the store writes synchronously): for the benchmark.
+    performance.measure("resume:queue-saved", { start });
   }
 
   private saveState(): void {

@@ -290,7 +290,10 @@ export class PlayUtil {
     return {
       snapshot: () => {
         const queue = this.audioSource;
-        return { songs: queue ? queue.items.map(playableOf) : [], order: queue?.shuffleIndices ?? [] };
+        if (!queue) return { songs: [], order: [] };
+        // The records of the queue as last published, unless it changed since (and none is built twice).
+        const items = queue.items;
+        return { songs: items === lastItems ? lastList : items.map(playableOf), order: queue.shuffleIndices };
       },
       current: () => {
         const song = playingMusic.peek();

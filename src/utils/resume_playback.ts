@@ -2,7 +2,7 @@ import { PrefKeys } from "../config/preference_keys";
 import { natureMusicList, rhythmMusicList } from "../pages/home/asset_music_list";
 import { platform } from "../platform/services";
 import { localMusicsSignal } from "./library_signals";
-import { PlayResume } from "./play_resume";
+import { PlayResume, resumeLibrary } from "./play_resume";
 import { loopMode, PlayUtil, playingList, playingMusic, playingPosition, shuffle } from "./play_util";
 import { SpUtil } from "./sp_util";
 
@@ -23,13 +23,15 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
       writeState: (text) => SpUtil.set(PrefKeys.playState, text),
     },
     platform().clock,
+    resumeLibrary(
+      () => localMusicsSignal.peek().value ?? [],
+      [...natureMusicList, ...rhythmMusicList].map((t) => t.uri),
+    ),
   );
   resume = current;
   try {
-    const library = await localMusicsSignal.whenSettled();
-    const known = new Set<string>(library.map((m) => m.uri));
-    for (const track of [...natureMusicList, ...rhythmMusicList]) known.add(track.uri);
-    await current.restore((uri) => known.has(uri));
+    await localMusicsSignal.whenSettled();
+    await current.restore();
     performance.mark("resume:done");
   } catch (e) {
     console.error("播放进度未恢复（歌曲列表读取失败）:", e);

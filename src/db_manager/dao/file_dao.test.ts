@@ -26,6 +26,14 @@ async function failOn(table: string, event: "INSERT" | "DELETE", uri: string) {
 }
 
 describe("MusicDao queries", () => {
+  it("reads the first screen of the imported songs as the whole list begins, with their number", async () => {
+    await dao.insertLocalMusic([5, 4, 3, 2, 1].map(song));
+    await dao.deleteMusicsEverywhereByUris([song(4).uri]);
+    const whole = await dao.getAllLocalMusic();
+    expect(await dao.getLocalMusicFirstScreen(2)).toEqual({ songs: whole.slice(0, 2), total: 4 });
+    expect(await dao.getLocalMusicFirstScreen(10)).toEqual({ songs: whole, total: 4 });
+  });
+
   it("read each table in stored order as records whose fields are the columns", async () => {
     await dao.insertLocalMusic([song(2), song(1)]);
     await dao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" });
@@ -105,7 +113,7 @@ describe("MusicDao batch inserts (conflict: ignore)", () => {
   });
 
   it("stores every title as given, in the list's order", async () => {
-    const titles = ["它's \"引号\"", "back\\slash", "🎵 emoji", "", "  空格  ", "1e3", "null"];
+    const titles = ['它\'s "引号"', "back\\slash", "🎵 emoji", "", "  空格  ", "1e3", "null"];
     await dao.insertLocalMusic(titles.map((title, i) => ({ id: null, uri: `/media/t${i}`, title })));
     const rows = await dao.getAllLocalMusic();
     expect(rows.map((r) => r.title)).toEqual(titles);

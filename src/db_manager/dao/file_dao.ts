@@ -65,6 +65,16 @@ export class MusicDao {
     return this.db.query<LocalMusic>("SELECT * FROM LocalMusic");
   }
 
+  /** The first `limit` imported songs, in the order of {@link getAllLocalMusic}, and how many there are. */
+  async getLocalMusicFirstScreen(limit: number): Promise<{ songs: LocalMusic[]; total: number }> {
+    // Both asked at once, so that a read asked for next (the whole list) waits for both.
+    const [songs, [row]] = await Promise.all([
+      this.db.query<LocalMusic>("SELECT * FROM LocalMusic ORDER BY id LIMIT ?1", [limit]),
+      this.db.query<{ total: number }>("SELECT count(*) AS total FROM LocalMusic"),
+    ]);
+    return { songs, total: row?.total ?? 0 };
+  }
+
   /** Every playlist. */
   async queryMusicMenu(): Promise<MusicMenu[]> {
     const rows = await this.db.query<MusicMenuRow>("SELECT * FROM MusicMenu");

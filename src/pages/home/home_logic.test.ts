@@ -153,6 +153,7 @@ describe("deleting songs", () => {
   it("says 移除成功 once the lists are refreshed, then takes the songs out of the queue", async () => {
     const songs = ["a", "b"].map((n) => ({ id: null, uri: `/media/${n}`, title: n }));
     await DBUtils.instance.musicDao.insertLocalMusic(songs);
+    await localMusicsSignal.refresh();
     await PlayUtil.instance.openList(
       songs.map((s) => new Playable(s)),
       0,

@@ -11,6 +11,7 @@ import {
   localMusicsSignal,
   menuMusicListSignal,
   recentlyMusicSignal,
+  recentlyNotPlayMusicSignal,
 } from "../../utils/library_signals";
 import { PlayUtil, playingList } from "../../utils/play_util";
 import { toastSignal } from "../../utils/toast";
@@ -44,14 +45,16 @@ afterEach(() => vi.restoreAllMocks());
 /** Every list `deleteMusics` reloads, with the query behind it. */
 const deleteReloads = [
   ["favoriteMusicsSignal", favoriteMusicsSignal, "getAllFavoriteMusic"],
-  ["localMusicsSignal", localMusicsSignal, "getAllLocalMusic"],
   ["recentlyMusicSignal", recentlyMusicSignal, "queryRecentlyMusic"],
   ["menuMusicListSignal", menuMusicListSignal, "queryMusicByMenuId"],
   ["allMenuMusicListSignal", allMenuMusicListSignal, "queryMusic"],
 ] as const satisfies ReadonlyArray<readonly [string, unknown, keyof MusicDao]>;
 
 describe("deleting songs", () => {
-  it("reloads favourites, imported songs, history, then the playlists' songs, each once", async () => {
+  it("reloads favourites, history, then the playlists' songs, each once, and drops the deleted imported songs without reading them again", async () => {
+    await dao().insertLocalMusic([song("a"), song("b"), song("c")]);
+    await localMusicsSignal.refresh();
+    const reads = vi.spyOn(dao(), "getAllLocalMusic");
     const order: string[] = [];
     for (const [name, list] of deleteReloads) {
       const refresh = list.refresh.bind(list);
@@ -63,14 +66,27 @@ describe("deleting songs", () => {
     const queries = vi.spyOn(dao(), "queryMusicByMenuId");
     await logic.deleteMusics(["/media/a"]);
     // The open playlist's songs follow the reload of every playlist's songs.
-    expect(order).toEqual([
-      "favoriteMusicsSignal",
-      "localMusicsSignal",
-      "recentlyMusicSignal",
-      "allMenuMusicListSignal",
-    ]);
+    expect(order).toEqual(["favoriteMusicsSignal", "recentlyMusicSignal", "allMenuMusicListSignal"]);
     expect(queries).toHaveBeenCalledTimes(1);
     expect(menuMusicListSignal.peek().loading).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b", "/media/c"]);
+    expect(recentlyNotPlayMusicSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b", "/media/c"]);
+  });
+
+  it("reads the imported songs again when they were still loading at the delete", async () => {
+    await dao().insertLocalMusic([song("a"), song("b")]);
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const read = dao().getAllLocalMusic.bind(dao());
+    vi.spyOn(dao(), "getAllLocalMusic").mockImplementationOnce(() => held.then(read));
+    void localMusicsSignal.refresh();
+    await logic.deleteMusics(["/media/a"]);
+    release();
+    await localMusicsSignal.whenSettled();
+    expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b"]);
   });
 
   it.each(deleteReloads)(

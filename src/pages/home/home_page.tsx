@@ -9,7 +9,6 @@ import {
   menuListSignal,
   musicListSignal,
 } from "../../utils/library_signals";
-import { useAfterFirstPaint } from "../../widgets/after_first_paint";
 import { CustomButton } from "../../widgets/custom_button";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
 import { PlayControllView } from "../../widgets/play_controll_view";
@@ -76,8 +75,9 @@ export function HomePage(): JSX.Element {
   // Redraws with the playlists, their songs, the device scan and the imported songs.
   void allMenuMusicListSignal.state;
   void menuListSignal.state;
-  // Reading the device scan starts it (a whole library read); it waits until the page is on screen.
-  if (useAfterFirstPaint()) void musicListSignal.state;
+  // Redraws when the device scan changes, without starting one: nothing here shows it, and on a
+  // large library it is a whole media-library read. The import starts it.
+  void musicListSignal.watch();
   void localMusicsSignal.state;
   const main = homeAds();
   main?.watch("idShowFeedView");

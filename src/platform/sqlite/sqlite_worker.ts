@@ -178,6 +178,9 @@ async function open(name: string): Promise<void> {
     // the next claims one again: a header write and a flush each way. Truncating keeps the slot and
     // is as safe; commits on disk take about half the time.
     db.exec("PRAGMA journal_mode = TRUNCATE");
+    // A library of 100,000 songs is a file of about 10 MB; with SQLite's default 2 MB cache a delete
+    // across it spills and reads pages back mid-transaction. The cache only grows as pages are used.
+    db.exec("PRAGMA cache_size = -16384");
     engine = new SqliteEngine(sqlite3, db);
   } catch (e) {
     db?.close();

@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals-core";
+import { effect, signal } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FutureSignal } from "./future_signal";
 
@@ -26,6 +26,24 @@ describe("FutureSignal", () => {
     expect(s.state).toMatchObject({ loading: true, hasValue: true, value: 1 });
     runs[1]!.resolve(2);
     expect(await next).toBe(2);
+  });
+
+  it("watch() redraws on changes without starting a computation; computing says whether one runs", async () => {
+    const { runs, compute } = controlled<number>();
+    const s = new FutureSignal(compute);
+    const seen: boolean[] = [];
+    const stop = effect(() => {
+      seen.push(s.watch().hasValue);
+    });
+    expect(runs).toHaveLength(0);
+    expect(s.computing).toBe(false); // reads as loading, but nothing runs
+    void s.state;
+    expect(s.computing).toBe(true);
+    runs[0]!.resolve(1);
+    await flush();
+    expect(s.computing).toBe(false);
+    expect(seen).toEqual([false, true]);
+    stop();
   });
 
   it("restarts on a refresh during a run, and the latest computation wins even if it ends first", async () => {

@@ -92,6 +92,19 @@ export class FutureSignal<T> {
   }
 
   /**
+   * The state, subscribing to its changes without starting the first computation: for a reader
+   * that only redraws when someone else has the value computed.
+   */
+  watch(): FutureState<T> {
+    return this.stateSignal.value;
+  }
+
+  /** Whether a computation is running now (a signal never read has none, though it reads as loading). */
+  get computing(): boolean {
+    return this.started && this.stateSignal.peek().loading;
+  }
+
+  /**
    * A signal that changes only when the published outcome changes (a new value or an error), not
    * on loading flips: what dependants recompute on.
    */

@@ -4,7 +4,11 @@ import { appViews } from "../../../common/app_views";
 import { homeLibrary } from "../../../common/home_contracts";
 import type { LocalMusic } from "../../../db_manager/bean/local_music";
 import { MusicExtension } from "../../../utils/extension/music_extension";
-import { isStorageGrantedSignal, localMusicsSignal } from "../../../utils/library_signals";
+import {
+  isStorageGrantedSignal,
+  localMusicsFirstScreenSignal,
+  localMusicsSignal,
+} from "../../../utils/library_signals";
 import { PlayUtil } from "../../../utils/play_util";
 import { CustomButton } from "../../../widgets/custom_button";
 import { showConfirmDialog } from "../../../widgets/custom_dialog";
@@ -30,22 +34,41 @@ const ROW_HEIGHT = 60;
 /** The "全部歌曲" page: every imported song, played by a tap, with a check mode to play or delete several. */
 export function LocalMusicPage(): JSX.Element | null {
   const granted = isStorageGrantedSignal.state;
+  // Read before the whole list, so that its (short) query goes first.
+  const firstScreen = localMusicsSignal.peek().hasValue ? undefined : localMusicsFirstScreenSignal.state;
   const musics = localMusicsSignal.state;
-  const view = chooseLocalMusicView(granted, musics);
+  const view = chooseLocalMusicView(granted, musics, firstScreen);
   if (view === "noPermission") return <NoPermissionView />;
   if (view === "nothing") return null;
   if (view === "error")
     return <ListErrorView error={musics.error} onRetry={() => void localMusicsSignal.refresh()} />;
-  return <LocalMusicList songs={musics.value!} />;
+  if (view === "firstScreen") {
+    const { songs, total } = firstScreen!.value!;
+    return <LocalMusicList songs={songs} total={total} whole={() => localMusicsSignal.whenSettled()} />;
+  }
+  const songs = musics.value!;
+  return <LocalMusicList songs={songs} total={songs.length} whole={() => Promise.resolve(songs)} />;
 }
 
-function LocalMusicList(props: { songs: readonly LocalMusic[] }): JSX.Element {
-  const { songs } = props;
+/**
+ * The list of `songs`: every imported song, or while they load their first screen, of `total` in
+ * all; what acts on every song (play all, select all) waits for `whole`.
+ */
+function LocalMusicList(props: {
+  songs: readonly LocalMusic[];
+  total: number;
+  whole: () => Promise<readonly LocalMusic[]>;
+}): JSX.Element {
+  const { songs, total, whole } = props;
   const checkMode = isCheckMode.value;
   const checked = checkedUris(checkList.value);
   return (
     <UIColumn height={Number.POSITIVE_INFINITY} mainAxisAlignment="start">
-      {checkMode ? <CheckModeHeader songs={songs} checked={checked} /> : <NormalHeader songs={songs} />}
+      {checkMode ? (
+        <CheckModeHeader songs={songs} checked={checked} whole={whole} />
+      ) : (
+        <NormalHeader total={total} whole={whole} />
+      )}
       <Expanded>
         <WindowedList
           items={songs}
@@ -75,12 +98,13 @@ function LocalMusicList(props: { songs: readonly LocalMusic[] }): JSX.Element {
   );
 }
 
-function NormalHeader(props: { songs: readonly LocalMusic[] }): JSX.Element {
-  const { songs } = props;
+function NormalHeader(props: { total: number; whole: () => Promise<readonly LocalMusic[]> }): JSX.Element {
   const playAll = () =>
-    void PlayUtil.instance.openList(
-      songs.map((m) => MusicExtension.toPlayable(m)),
-      0,
+    void props.whole().then((songs) =>
+      PlayUtil.instance.openList(
+        songs.map((m) => MusicExtension.toPlayable(m)),
+        0,
+      ),
     );
   return (
     <UIRow padding={{ horizontal: 16 }} height={50}>
@@ -90,7 +114,7 @@ function NormalHeader(props: { songs: readonly LocalMusic[] }): JSX.Element {
           <Gap size={6} />
           <UIText text="全部播放" textColor={0xff000000} fontSize={16} fontWeight={600} wrap />
           <Gap size={6} />
-          <UIText text={`共${songs.length}首`} textColor={0xffa9b7ce} fontSize={12} wrap />
+          <UIText text={`共${props.total}首`} textColor={0xffa9b7ce} fontSize={12} wrap />
         </UIRow>
       </UIContainer>
       <Spacer />
@@ -108,11 +132,15 @@ function NormalHeader(props: { songs: readonly LocalMusic[] }): JSX.Element {
   );
 }
 
-function CheckModeHeader(props: { songs: readonly LocalMusic[]; checked: ReadonlySet<string> }): JSX.Element {
+function CheckModeHeader(props: {
+  songs: readonly LocalMusic[];
+  checked: ReadonlySet<string>;
+  whole: () => Promise<readonly LocalMusic[]>;
+}): JSX.Element {
   const all = isAllChecked(props.songs, props.checked);
   return (
     <UIRow padding={{ horizontal: 16 }} height={50}>
-      <UIContainer onTap={() => onTapSelectAll(props.songs)}>
+      <UIContainer onTap={() => void props.whole().then(onTapSelectAll)}>
         <UIRow mainAxisSize="min">
           <UIImage name={all ? "icon_remove_check.png" : "icon_remove_uncheck.png"} width={21} />
           <Gap size={6} />
