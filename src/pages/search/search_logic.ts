@@ -3,7 +3,7 @@ import { AdBaseController } from "../../common/ad_base_controller";
 import type { LocalMusic } from "../../db_manager/bean/local_music";
 import { platform } from "../../platform/services";
 import { localMusicsSignal } from "../../utils/library_signals";
-import { searchMusics } from "./search_music";
+import { prepareSearch, searchMusics } from "./search_music";
 
 /** The search page's controller: the search text, and an interstitial each time the page opens. */
 export class MPSearchLogic extends AdBaseController {
@@ -14,6 +14,12 @@ export class MPSearchLogic extends AdBaseController {
     super.onInit();
     const nothing = () => {};
     void this.showInterstitialAction(nothing, nothing, nothing, platform().uuid());
+  }
+
+  /** Gets the library ready to be searched, so the first search is as quick as the next. */
+  prepare(): void {
+    const state = localMusicsSignal.state;
+    if (state.hasValue && state.value) prepareSearch(state.value);
   }
 
   /**

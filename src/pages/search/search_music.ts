@@ -31,6 +31,14 @@ function titleIndex(songs: readonly { readonly title: string }[]): TitleIndex {
 }
 
 /**
+ * Builds what searching `songs` needs (at 100,000 songs about 15 ms), so that it is done before
+ * the first search rather than in it; nothing when it is built already.
+ */
+export function prepareSearch(songs: readonly { readonly title: string }[]): void {
+  titleIndex(songs);
+}
+
+/**
  * The songs whose stored title contains `query` as a plain substring, compared exactly (case and
  * all, extension included), in library order. An empty query matches every song; a library that
  * has not loaded (or failed to) gives no result.

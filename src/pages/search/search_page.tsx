@@ -1,12 +1,13 @@
 import { type ReadonlySignal, useSignal } from "@preact/signals";
 import type { JSX } from "preact";
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { Expanded, Gap, UIColumn, UIImage, UIRow, UIText } from "../../brick";
 import { Controllers } from "../../common/controller_registry";
 import { Nav } from "../../common/navigation";
 import type { LocalMusic } from "../../db_manager/bean/local_music";
 import { MusicExtension } from "../../utils/extension/music_extension";
 import { PlayUtil } from "../../utils/play_util";
+import { useAfterFirstPaint } from "../../widgets/after_first_paint";
 import { CustomButton } from "../../widgets/custom_button";
 import { MusicItemView } from "../../widgets/music_item_view";
 import { NoDataView2 } from "../../widgets/no_data_view2";
@@ -48,6 +49,11 @@ export function MPSearchPage(): JSX.Element {
   const logic = useMemo(() => Controllers.put(new MPSearchLogic()), []);
   const results = useMemo(() => createSearchResults(), []);
   const submitted = useSignal<string | null>(null);
+  // Once the page is on screen, while the user types, not in the first search.
+  const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (painted) logic.prepare();
+  }, [painted, logic]);
   const onSubmit = (e: Event) => {
     e.preventDefault();
     const query = logic.text.peek();
