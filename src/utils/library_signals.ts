@@ -8,7 +8,7 @@ import { DBUtils } from "../db_manager/db_utils";
 import type { MediaItem } from "../platform/media/media_library";
 import { platform } from "../platform/services";
 import { scanDeviceAudio } from "./media_scan";
-import { FutureSignal } from "./signals/future_signal";
+import { FutureSignal, type FutureState } from "./signals/future_signal";
 
 // The library's observable lists. Each loads one view of the music database or of the device's
 // media library on first read. A list that reads database tables names them (`reads`); whoever
@@ -139,6 +139,24 @@ export async function dropDeletedLocalMusics(uris: readonly string[]): Promise<v
   }
   const deleted = new Set(uris);
   localMusicsSignal.set(state.value!.filter((m) => !deleted.has(m.uri)));
+  await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
+}
+
+/**
+ * After an import stored `added` (rows by id, every id after those stored before): publishes the
+ * imported songs as they were at `before` with `added` at the end, which is what reading the
+ * table again would give, without reading it. When the list has changed since `before` (another
+ * write, a reload), has no value or is loading, it is read again instead. Never rejects.
+ */
+export async function appendImportedLocalMusics(
+  before: FutureState<LocalMusic[]>,
+  added: readonly LocalMusic[],
+): Promise<void> {
+  if (localMusicsSignal.peek() !== before || !before.hasValue || localMusicsSignal.computing) {
+    await refreshTables("LocalMusic");
+    return;
+  }
+  localMusicsSignal.set([...before.value!, ...added]);
   await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
 }
 

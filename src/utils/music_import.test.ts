@@ -65,12 +65,14 @@ describe("importing the device's music", () => {
     fake.mediaLibrary.entries.push({ type: "audio", title: "new.mp3", url: "/media/new" });
     await importDeviceMusic();
     expect((await stored()).map(([uri]) => uri)).toEqual(["/media/0", "/media/1", "/media/2", "/media/new"]);
+    expect(localMusicsSignal.value).toEqual(await DBUtils.instance.musicDao.getAllLocalMusic());
   });
 
   it("two imports at once store each song once", async () => {
     fake.mediaLibrary.fill(5);
     await Promise.all([importDeviceMusic(), importDeviceMusic()]);
     expect(await stored()).toHaveLength(5);
+    expect(localMusicsSignal.value).toEqual(await DBUtils.instance.musicDao.getAllLocalMusic());
   });
 
   it("reports that nothing could be imported from an empty library", async () => {
@@ -102,13 +104,13 @@ describe("importing the device's music", () => {
       const readBeforeEachInsert: number[] = [];
       const insert = vi.spyOn(dao, "insertLocalMusic").mockImplementation(async (musics) => {
         readBeforeEachInsert.push(fake.mediaLibrary.ranges.length);
-        await original(musics);
+        return original(musics);
       });
       expect(await importDeviceMusic()).toBeUndefined();
       stop();
       const uris = (await stored()).map(([uri]) => uri);
       expect(uris).toEqual(Array.from({ length: 25_000 }, (_, i) => `/media/${i}`));
-      expect(localMusicsSignal.value).toHaveLength(25_000);
+      expect(localMusicsSignal.value).toEqual(await dao.getAllLocalMusic());
       expect(readBeforeEachInsert).toEqual(expected);
       expect(fake.mediaLibrary.ranges).toHaveLength(3);
       expect(texts).toEqual([
@@ -132,7 +134,7 @@ describe("importing the device's music", () => {
     let calls = 0;
     vi.spyOn(dao, "insertLocalMusic").mockImplementation(async (musics) => {
       if (++calls === 2) throw new Error("disk full");
-      await original(musics);
+      return original(musics);
     });
     await expect(importDeviceMusic()).rejects.toThrow("disk full");
     const uris = (await stored()).map(([uri]) => uri);

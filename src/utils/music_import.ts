@@ -2,7 +2,7 @@ import type { LocalMusic } from "../db_manager/bean/local_music";
 import { DBUtils } from "../db_manager/db_utils";
 import type { MediaItem } from "../platform/media/media_library";
 import { platform } from "../platform/services";
-import { musicListSignal, refreshTables } from "./library_signals";
+import { appendImportedLocalMusics, localMusicsSignal, musicListSignal } from "./library_signals";
 import { inRanges, SCAN_RANGE, type ScanProgress, scanDeviceAudio } from "./media_scan";
 import { showToast } from "./toast";
 
@@ -40,6 +40,9 @@ export function importProgressText(progress: ScanProgress): string {
  * the ranges stored before it stay (a later import skips them).
  */
 export async function importDeviceMusic(): Promise<string | undefined> {
+  // The imported songs as loaded now: the stored rows are added to them at the end.
+  const before = localMusicsSignal.peek();
+  const added: LocalMusic[] = [];
   let imported = 0;
   // Each range is stored after the one before it, while the next range is read and given its URLs:
   // the database and the media library work side by side. A failed store stops the ones after it.
@@ -49,7 +52,7 @@ export async function importDeviceMusic(): Promise<string | undefined> {
     if (failure) throw failure.error;
     const musics = await buildLocalMusics(items);
     stored = stored.then(async () => {
-      await DBUtils.instance.musicDao.insertLocalMusic(musics);
+      for (const row of await DBUtils.instance.musicDao.insertLocalMusic(musics)) added.push(row);
       imported += musics.length;
       if (progress.total > SCAN_RANGE) showToast(importProgressText(progress));
     });
@@ -66,6 +69,6 @@ export async function importDeviceMusic(): Promise<string | undefined> {
     musicListSignal.set(await scanDeviceAudio(store));
   }
   await stored;
-  await refreshTables("LocalMusic");
+  await appendImportedLocalMusics(before, added);
   return imported === 0 ? NO_IMPORTABLE_MUSIC : undefined;
 }

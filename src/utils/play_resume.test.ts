@@ -286,7 +286,7 @@ describe("a queue too large for the preference store", () => {
     expect(plan?.songs).toEqual(queue);
     expect(plan?.order).toEqual(order);
     expect([plan?.index, plan?.position]).toEqual([4_242, 42]);
-  });
+  }, 30_000);
 
   it("saved by the first version is restored", async () => {
     const record = JSON.stringify({

@@ -101,9 +101,16 @@ export class MusicDao {
     return this.db.query<RecentlyMusic>("SELECT * FROM RecentlyMusic");
   }
 
-  /** Stores the songs in one transaction; a URI already imported is skipped silently. */
-  insertLocalMusic(musics: readonly LocalMusic[]): Promise<void> {
-    return this.insertAll(INSERT_LOCAL_MUSIC, musics, (m) => [m.id ?? null, m.uri, m.title]);
+  /**
+   * Stores imported songs in one transaction; a URI already imported is skipped. Resolves with the
+   * rows stored, by id (the skipped songs are not among them).
+   */
+  async insertLocalMusic(musics: readonly LocalMusic[]): Promise<LocalMusic[]> {
+    if (musics.length === 0) return [];
+    const rows = await this.db.query<LocalMusic>(`${INSERT_LOCAL_MUSIC} RETURNING id, uri, title`, [
+      jsonRows(musics, (m) => [m.id ?? null, m.uri, m.title]),
+    ]);
+    return rows.sort((a, b) => a.id! - b.id!);
   }
 
   /** Adds songs to playlists in one transaction; a song a playlist already holds is skipped. */
@@ -178,7 +185,7 @@ export class MusicDao {
   /** Inserts the records with one statement (one transaction), their rows bound as one JSON list. */
   private async insertAll<T>(sql: string, records: readonly T[], row: (r: T) => SqlValue[]): Promise<void> {
     if (records.length === 0) return;
-    await this.db.execute(sql, [JSON.stringify(records.map(row))]);
+    await this.db.execute(sql, [jsonRows(records, row)]);
   }
 
   /**
@@ -195,6 +202,11 @@ export class MusicDao {
     if (statements.length === 1) await this.db.execute(statements[0]!.sql, statements[0]!.params);
     else await this.db.batch(statements);
   }
+}
+
+/** The records as the JSON list of rows an {@link insertOrIgnoreFromJson} statement reads. */
+function jsonRows<T>(records: readonly T[], row: (r: T) => SqlValue[]): string {
+  return JSON.stringify(records.map(row));
 }
 
 /** "?1,?2,…,?n". */
