@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import { brickImageUrl, UIImage } from "../brick";
-import "./album_cover.css";
 import { platform } from "../platform/services";
 import { albumArtCache } from "./album_art";
 import { RowOnScreen } from "./windowed_list/windowed_list";
+import "./album_cover.css";
 
 /**
  * How long a cover must stay on screen before it is asked for. A fling carries each row across the
@@ -39,6 +39,8 @@ export function AlbumCover(props: { uri: string; size: number }): JSX.Element {
     };
   }, [uri, onScreen]);
   if (!cover) {
+    // The icon as one element's background: a list builds rows as it scrolls, and an image
+    // element (its source, its loading) costs several times a plain one.
     return (
       <span
         class="album-cover-placeholder"

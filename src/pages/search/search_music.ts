@@ -9,7 +9,7 @@ interface TitleIndex {
   readonly starts: Uint32Array;
 }
 
-/** The index of each song list searched, built at its first search; a changed list is a new array. */
+/** The index of each song list, built once (see {@link prepareSearch}); a changed list is a new array. */
 const indexes = new WeakMap<readonly object[], TitleIndex>();
 
 function titleIndex(songs: readonly { readonly title: string }[]): TitleIndex {
