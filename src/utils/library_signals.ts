@@ -127,36 +127,40 @@ export async function refreshTables(...tables: LibraryTable[]): Promise<void> {
 }
 
 /**
- * After `uris` were deleted from the imported songs: publishes the loaded list without them, which
- * is what reading the table again would give, without reading it (hundreds of milliseconds at
- * 100,000 songs). A list that is loading, or has no value, is reloaded instead. Never rejects.
+ * After `uris` were deleted from the imported songs: publishes the loaded list without them (see
+ * {@link updateLocalMusics}).
  */
-export async function dropDeletedLocalMusics(uris: readonly string[]): Promise<void> {
-  const state = localMusicsSignal.peek();
-  if (localMusicsSignal.computing || !state.hasValue) {
-    await refreshTables("LocalMusic");
-    return;
-  }
+export function dropDeletedLocalMusics(uris: readonly string[]): Promise<void> {
   const deleted = new Set(uris);
-  localMusicsSignal.set(state.value!.filter((m) => !deleted.has(m.uri)));
-  await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
+  return updateLocalMusics(localMusicsSignal.peek(), (list) => list.filter((m) => !deleted.has(m.uri)));
 }
 
 /**
  * After an import stored `added` (rows by id, every id after those stored before): publishes the
- * imported songs as they were at `before` with `added` at the end, which is what reading the
- * table again would give, without reading it. When the list has changed since `before` (another
- * write, a reload), has no value or is loading, it is read again instead. Never rejects.
+ * imported songs as they were at `before` with `added` at the end (see {@link updateLocalMusics}).
  */
-export async function appendImportedLocalMusics(
+export function appendImportedLocalMusics(
   before: FutureState<LocalMusic[]>,
   added: readonly LocalMusic[],
 ): Promise<void> {
-  if (localMusicsSignal.peek() !== before || !before.hasValue || localMusicsSignal.computing) {
+  return updateLocalMusics(before, (list) => [...list, ...added]);
+}
+
+/**
+ * Publishes `next` of the imported songs as loaded at `at`, which is what reading the table again
+ * after a write would give, without reading it (hundreds of milliseconds at 100,000 songs). When
+ * the list has changed since `at` (another write, a reload), has no value or is loading, it is
+ * read again instead. Never rejects.
+ */
+async function updateLocalMusics(
+  at: FutureState<LocalMusic[]>,
+  next: (list: readonly LocalMusic[]) => LocalMusic[],
+): Promise<void> {
+  if (localMusicsSignal.peek() !== at || !at.hasValue || localMusicsSignal.computing) {
     await refreshTables("LocalMusic");
     return;
   }
-  localMusicsSignal.set([...before.value!, ...added]);
+  localMusicsSignal.set(next(at.value!));
   await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
 }
 
