@@ -43,7 +43,8 @@ function toInt16(samples: Float32Array): Int16Array {
   return pcm;
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
+/** The parts one after the other, in one array. */
+export function concat(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {

@@ -1,3 +1,5 @@
+import { concat } from "./encode";
+
 /**
  * A minimal ID3v2.3 writer for the sample library's embedded lyrics: unsynchronised (USLT) and
  * synchronised (SYLT, times in milliseconds) lyrics frames, texts in UTF-16 with a byte-order mark;
@@ -14,16 +16,6 @@ function utf16(text: string): Uint8Array {
     out[3 + i * 2] = c >> 8;
   }
   return out; // ends with the two-byte terminator
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 function frame(id: string, body: Uint8Array): Uint8Array {
