@@ -7,6 +7,7 @@ import { Nav } from "../../common/navigation";
 import type { MusicMenu } from "../../db_manager/bean/music_menu";
 import { CustomButton } from "../custom_button";
 import { CustomGradientButton } from "../custom_gradient_button";
+import { useOneAtATime } from "../one_at_a_time";
 import { confirmMenuName, graphemeCount, limitName, MAX_MENU_NAME } from "./menu_name";
 import "./add_to_menu.css";
 
@@ -25,19 +26,11 @@ export function EditMenuDialog(props: EditMenuDialogProps): JSX.Element {
   const route = useRoute();
   const text = useSignal(props.menu?.name ?? "");
   const composing = useRef(false);
-  const saving = useRef(false);
   const close = () => {
     if (route) Nav.removeRoute(route);
   };
 
-  const confirm = () => {
-    // A second press while the first is being stored would store the playlist twice.
-    if (saving.current) return;
-    saving.current = true;
-    void confirmMenuName(text.peek(), props.menu, close).finally(() => {
-      saving.current = false;
-    });
-  };
+  const confirm = useOneAtATime(() => confirmMenuName(text.peek(), props.menu, close));
 
   const accept = (input: HTMLInputElement) => {
     const previous = text.peek();

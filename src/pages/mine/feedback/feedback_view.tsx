@@ -6,6 +6,7 @@ import { Nav } from "../../../common/navigation";
 import { CustomAppBar } from "../../../widgets/custom_app_bar";
 import { CustomGradientButton } from "../../../widgets/custom_gradient_button";
 import { hideKeyboard } from "../../../widgets/hide_keyboard";
+import { useOneAtATime } from "../../../widgets/one_at_a_time";
 import { CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from "./feedback_limits";
 import { submitFeedback } from "./feedback_logic";
 import "./feedback_page.css";
@@ -18,18 +19,12 @@ export function MPFeedbackPage(): JSX.Element {
   const route = useRoute();
   const content = useSignal("");
   const contact = useSignal("");
-  const sending = useSignal(false);
-  const submit = async () => {
+  const send = useOneAtATime(async () => {
+    if ((await submitFeedback(content.value, contact.value)) && route) Nav.removeRoute(route);
+  });
+  const submit = () => {
     hideKeyboard();
-    if (sending.value) return;
-    sending.value = true;
-    try {
-      if (await submitFeedback(content.value, contact.value)) {
-        if (route) Nav.removeRoute(route);
-      }
-    } finally {
-      sending.value = false;
-    }
+    send();
   };
   return (
     <div class="feedback-page" data-testid="feedback-page">
@@ -43,7 +38,7 @@ export function MPFeedbackPage(): JSX.Element {
             colors={[0xff63a5ff, 0xff2177ff]}
             begin="topCenter"
             end="bottomCenter"
-            onPressed={() => void submit()}
+            onPressed={submit}
           >
             <UIText
               text="提交"
