@@ -17,6 +17,7 @@ import { AssetMusicView } from "./asset_music_view";
 import { InnerPager, type InnerPagerHandle } from "./inner_pager";
 import { LocalMusicPage } from "./local_music/local_music_page";
 import { MusicMenuView } from "./music_menu_view";
+import "../../widgets/tab_page.css";
 import "./home_page.css";
 
 const TABS = [
@@ -83,7 +84,7 @@ export function HomePage(): JSX.Element {
   main?.watch("idShowFeedView");
   const pager = useRef<InnerPagerHandle>(null);
   return (
-    <div class="home-page" data-testid="home-page">
+    <div class="tab-page home-page" data-testid="home-page">
       <SearchHeader />
       <PlayControllView />
       {main?.isShowFeedView ? (

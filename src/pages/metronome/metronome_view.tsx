@@ -19,6 +19,7 @@ import {
   type MetronomeSetting,
   type NumberPicker,
 } from "./metronome_logic";
+import "../../widgets/tab_page.css";
 import "./metronome_view.css";
 
 const WHITE = 0xffffffff;
@@ -201,7 +202,7 @@ export function MetronomeView(): JSX.Element {
   const main = homeAds();
   main?.watch("idShowFeedView");
   return (
-    <div class="metronome-view" data-testid="metronome-view">
+    <div class="tab-page metronome-view" data-testid="metronome-view">
       {/* The tab is no page of its own: its back arrow goes back to the home tab. */}
       <CustomAppBar
         title="专业节拍器"
