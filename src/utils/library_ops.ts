@@ -1,6 +1,6 @@
 import { DBUtils } from "../db_manager/db_utils";
 import type { Playable } from "../model/playable";
-import { dropDeletedLocalMusics, refreshTables } from "./library_signals";
+import { prepareLocalMusicsDrop, refreshTables } from "./library_signals";
 import { type LoopMode, PlayUtil } from "./play_util";
 import { tryWrite } from "./write_failure";
 
@@ -32,12 +32,15 @@ export async function recordPlayedSong(song: Playable): Promise<void> {
 /**
  * Deletes the songs from the imported songs, the favourites, every playlist and the history in one
  * transaction (a browser closed half-way leaves all of them or none), then refreshes the lists that
- * read those tables and waits for them. A failed delete stops before any refresh; a failed refresh
- * leaves only that list in its error state.
+ * read those tables and waits for them. The imported songs without the deleted ones are worked out
+ * while the database deletes. A failed delete stops before any refresh; a failed refresh leaves
+ * only that list in its error state.
  */
 export async function deleteFromLibrary(uris: readonly string[]): Promise<void> {
-  await DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris);
-  await Promise.all([dropDeletedLocalMusics(uris), refreshTables("FavoriteMusic", "RecentlyMusic", "Music")]);
+  const stored = DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris);
+  const publishDrop = prepareLocalMusicsDrop(uris);
+  await stored;
+  await Promise.all([publishDrop(), refreshTables("FavoriteMusic", "RecentlyMusic", "Music")]);
 }
 
 /**

@@ -127,40 +127,52 @@ export async function refreshTables(...tables: LibraryTable[]): Promise<void> {
 }
 
 /**
- * After `uris` were deleted from the imported songs: publishes the loaded list without them (see
- * {@link updateLocalMusics}).
+ * For a delete of `uris` from the imported songs that has just been sent to the database: works
+ * out the loaded list without them now, while the database is busy, and returns what publishes it
+ * once the delete is stored (see {@link publishLocalMusics}). At 100,000 songs the filtering is
+ * most of the delete's work on this thread.
  */
-export function dropDeletedLocalMusics(uris: readonly string[]): Promise<void> {
-  const deleted = new Set(uris);
-  return updateLocalMusics(localMusicsSignal.peek(), (list) => list.filter((m) => !deleted.has(m.uri)));
+export function prepareLocalMusicsDrop(uris: readonly string[]): () => Promise<void> {
+  const at = localMusicsSignal.peek();
+  let next: LocalMusic[] | undefined;
+  if (isCurrentList(at)) {
+    const deleted = new Set(uris);
+    next = at.value!.filter((m) => !deleted.has(m.uri));
+  }
+  return () => publishLocalMusics(at, next);
 }
 
 /**
  * After an import stored `added` (rows by id, every id after those stored before): publishes the
- * imported songs as they were at `before` with `added` at the end (see {@link updateLocalMusics}).
+ * imported songs as they were at `before` with `added` at the end (see {@link publishLocalMusics}).
  */
 export function appendImportedLocalMusics(
   before: FutureState<LocalMusic[]>,
   added: readonly LocalMusic[],
 ): Promise<void> {
-  return updateLocalMusics(before, (list) => [...list, ...added]);
+  return publishLocalMusics(before, isCurrentList(before) ? [...before.value!, ...added] : undefined);
+}
+
+/** Whether `at` is the imported songs' list as it stands, loaded and not being read again. */
+function isCurrentList(at: FutureState<LocalMusic[]>): boolean {
+  return localMusicsSignal.peek() === at && at.hasValue && !localMusicsSignal.computing;
 }
 
 /**
- * Publishes `next` of the imported songs as loaded at `at`, which is what reading the table again
- * after a write would give, without reading it (hundreds of milliseconds at 100,000 songs). When
- * the list has changed since `at` (another write, a reload), has no value or is loading, it is
- * read again instead. Never rejects.
+ * Publishes `next`, the imported songs as loaded at `at` after a write, which is what reading the
+ * table again would give, without reading it (hundreds of milliseconds at 100,000 songs). When
+ * there is no `next` (the list had no value or was loading at `at`) or the list is no longer `at`
+ * (another write, a reload), the table is read again instead. Never rejects.
  */
-async function updateLocalMusics(
+async function publishLocalMusics(
   at: FutureState<LocalMusic[]>,
-  next: (list: readonly LocalMusic[]) => LocalMusic[],
+  next: LocalMusic[] | undefined,
 ): Promise<void> {
-  if (localMusicsSignal.peek() !== at || !at.hasValue || localMusicsSignal.computing) {
+  if (next === undefined || !isCurrentList(at)) {
     await refreshTables("LocalMusic");
     return;
   }
-  localMusicsSignal.set(next(at.value!));
+  localMusicsSignal.set(next);
   await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
 }
 

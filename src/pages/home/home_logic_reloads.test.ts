@@ -89,6 +89,19 @@ describe("deleting songs", () => {
     expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b"]);
   });
 
+  it("reads the imported songs again when they changed while the delete was being stored", async () => {
+    await dao().insertLocalMusic([song("a"), song("b")]);
+    await localMusicsSignal.refresh();
+    const remove = dao().deleteMusicsEverywhereByUris.bind(dao());
+    vi.spyOn(dao(), "deleteMusicsEverywhereByUris").mockImplementationOnce(async (uris) => {
+      await remove(uris);
+      await dao().insertLocalMusic([song("c")]);
+      await localMusicsSignal.refresh();
+    });
+    await logic.deleteMusics(["/media/a"]);
+    expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b", "/media/c"]);
+  });
+
   it.each(deleteReloads)(
     "when %s cannot reload, still says 移除成功 and empties the queue of the songs",
     async (_name, failing, query) => {
