@@ -8,9 +8,10 @@ import { type KillableBrowser, launchKillableBrowser } from "./support/killable_
 import { callFixture, openSqliteFixture } from "./support/sqlite_fixture_client";
 
 // Deleting songs while the browser is killed: whatever instant the kill comes, the next start finds
-// the songs deleted from all four tables or from none, and the database intact. The kills are timed
-// by what the profile's files show of the delete: its journal growing, the database file being
-// written, the journal emptied by a commit.
+// the songs deleted from all four tables or from none, and the database intact; once the delete has
+// been reported done, all of them. The kills are timed by what the profile's files show of the
+// delete: its log growing, then, once the worker is idle, the log copied into the database file and
+// emptied.
 
 const DB = "app_database.db_manager";
 const DELETED = 10_000;
@@ -22,7 +23,7 @@ let server: DeviceServer;
 let template: string;
 const profiles: string[] = [];
 
-/** The pool's slot files in an on-disk profile: the database and its journal are among them. */
+/** The pool's slot files in an on-disk profile: the database and its log are among them. */
 function poolSlots(profile: string): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
@@ -101,14 +102,18 @@ async function inspect(context: BrowserContext): Promise<Found> {
 
 /** What the profile's files show of the delete so far. */
 interface Progress {
-  /** Bytes in the journal beyond its resting size. */
-  readonly journal: number;
-  /** The database file itself has been written (the commit has begun). */
+  /** Bytes in the log beyond its resting size. */
+  readonly log: number;
+  /** The database file itself has been written (the log is being copied into it). */
   readonly databaseWritten: boolean;
-  /** Commits seen: the journal grew and was emptied again. */
-  readonly commits: number;
+  /** Times the log grew and was emptied again. */
+  readonly emptied: number;
+  /** The delete has been reported done. */
   readonly finished: boolean;
 }
+
+/** How long to wait past the delete's end for a point that comes after it. */
+const AFTER_END_MS = 10_000;
 
 beforeAll(async () => {
   server = await startDeviceServer();
@@ -129,11 +134,11 @@ afterAll(async () => {
 describe("deleting 10,000 songs while the browser is killed", () => {
   it.each<[string, (p: Progress, databaseSize: number) => boolean]>([
     ["as the delete is sent", () => true],
-    ["once its journal has begun", (p) => p.journal > 0],
-    ["with half of the database journaled", (p, size) => p.journal > size / 2],
-    ["while the database file is written", (p) => p.databaseWritten],
-    ["after its first commit", (p) => p.commits > 0],
+    ["once its log has begun", (p) => p.log > 0],
+    ["with half of the database logged", (p, size) => p.log > size / 2],
     ["after it has finished", (p) => p.finished],
+    ["while the log is copied into the database file", (p) => p.databaseWritten],
+    ["after the log was emptied", (p) => p.emptied > 0],
   ])(
     "killed %s: all or nothing is deleted, in all four tables, and the database is intact",
     async (point, reached) => {
@@ -148,34 +153,37 @@ describe("deleting 10,000 songs while the browser is killed", () => {
         const sizes = new Map(slots.map((s) => [s, statSync(s).size]));
         const database = slots.reduce((a, b) => (sizes.get(a)! >= sizes.get(b)! ? a : b));
         const databaseTime = statSync(database).mtimeMs;
-        let finished = false;
+        let finishedAt: number | undefined;
         const deleting = page.evaluate(async (count) => {
           const uris = Array.from({ length: count }, (_, i) => `/media/${String(i).padStart(24, "0")}`);
           await window.library.logic.deleteMusics(uris);
         }, DELETED);
         void deleting.then(
           () => {
-            finished = true;
+            finishedAt = Date.now();
           },
           () => undefined,
         );
-        let commits = 0;
-        let journaled = false;
+        let emptied = 0;
+        let logged = false;
         const progress = (): Progress => {
-          const journal = Math.max(
+          const log = Math.max(
             0,
             ...slots.filter((s) => s !== database).map((s) => statSync(s).size - sizes.get(s)!),
           );
-          if (journal > 0) journaled = true;
-          else if (journaled) {
-            journaled = false;
-            commits++;
+          if (log > 0) logged = true;
+          else if (logged) {
+            logged = false;
+            emptied++;
           }
-          return { journal, databaseWritten: statSync(database).mtimeMs !== databaseTime, commits, finished };
+          const databaseWritten = statSync(database).mtimeMs !== databaseTime;
+          return { log, databaseWritten, emptied, finished: finishedAt !== undefined };
         };
         for (;;) {
           seen = progress();
-          if (reached(seen, sizes.get(database)!) || seen.finished) break;
+          if (reached(seen, sizes.get(database)!)) break;
+          if (finishedAt !== undefined && Date.now() - finishedAt > AFTER_END_MS)
+            throw new Error(`never killed ${point}: ${JSON.stringify(seen)}`);
           await new Promise((done) => setImmediate(done));
         }
         await browser.kill();
@@ -205,9 +213,8 @@ describe("deleting 10,000 songs while the browser is killed", () => {
           ? { LocalMusic: 0, FavoriteMusic: 0, Music: 0, RecentlyMusic: 0 }
           : { LocalMusic: DELETED, FavoriteMusic: DELETED, Music: 2 * DELETED, RecentlyMusic: DELETED },
       );
-      // Before the database file is touched the journal alone exists, so nothing can be deleted yet.
-      if (!seen!.databaseWritten && !seen!.finished) expect(outcome).toBe("none deleted");
-      if (point === "after it has finished") expect(outcome).toBe("all deleted");
+      // A delete reported done is in the log, whether or not the log has reached the database file.
+      if (seen!.finished) expect(outcome).toBe("all deleted");
     },
     120_000,
   );

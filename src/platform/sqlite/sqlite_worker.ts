@@ -33,6 +33,11 @@ declare const self: DedicatedWorkerGlobalScope;
  */
 const LOCK_WAIT_MS = 2000;
 
+/** How long the worker waits without a request before it copies the log into the database. */
+const CHECKPOINT_IDLE_MS = 1000;
+/** A log that grows past this is copied into the database by the commit that grew it. */
+const LOG_LIMIT_BYTES = 16 * 1024 * 1024;
+
 const queue = new SerialQueue();
 let receiveWasm: (module: WebAssembly.Module | null) => void = () => {};
 const handedWasm = new Promise<WebAssembly.Module | null>((resolve) => {
@@ -47,11 +52,14 @@ let sqlite3: Sqlite3Static | undefined;
 let engine: SqliteEngine | undefined;
 let fileName = "";
 let releaseLock: (() => void) | undefined;
+/** Whether a commit may have added to the log since it was last copied into the database. */
+let logWritten = false;
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
- * Whether the storage refused a write (QuotaExceededError) during the current request. The pool
- * reports any failed write to SQLite as a plain I/O error, so the handles' own errors are watched
- * to tell a full storage apart from a damaged one.
+ * Whether the storage refused a write (QuotaExceededError, or a write only partly taken) during
+ * the current request. The pool reports any failed write to SQLite as a plain I/O error, so the
+ * handles' own results are watched to tell a full storage apart from a damaged one.
  */
 let quotaExceeded = false;
 watchQuota();
@@ -62,6 +70,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff>) => {
     receiveWasm(request.module);
     return;
   }
+  clearTimeout(checkpointTimer);
   void queue.run(async () => {
     quotaExceeded = false;
     try {
@@ -70,8 +79,32 @@ self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff>) => {
     } catch (e) {
       reply({ id: request.id, ok: false, error: toWire(e) });
     }
+    if (request.op === "execute" || request.op === "batch") logWritten = true;
+    scheduleCheckpoint();
   });
 };
+
+/**
+ * Copies the log into the database and empties it once no request has come for
+ * {@link CHECKPOINT_IDLE_MS}, so commits stay appends and the next start has no log to replay. A
+ * request that comes first puts it off again; it runs in the queue like a request.
+ */
+function scheduleCheckpoint(): void {
+  clearTimeout(checkpointTimer);
+  if (!logWritten || !engine) return;
+  checkpointTimer = setTimeout(() => {
+    void queue.run(() => {
+      if (!engine) return;
+      try {
+        engine.query("PRAGMA wal_checkpoint(TRUNCATE)");
+        logWritten = false;
+      } catch (e) {
+        // The log stays and is copied by a later checkpoint, the limit, or the next open.
+        console.warn("数据库日志未能写回，稍后重试:", e);
+      }
+    });
+  }, CHECKPOINT_IDLE_MS);
+}
 
 function watchQuota(): void {
   const proto = (self as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
@@ -82,7 +115,13 @@ function watchQuota(): void {
     if (typeof original !== "function") continue;
     proto[name] = function (this: unknown, ...args: unknown[]) {
       try {
-        return original.apply(this, args);
+        const result = original.apply(this, args);
+        // A disk that is full (rather than over the origin's quota) takes part of a write and
+        // reports the bytes it took.
+        const buffer = args[0] as ArrayBufferView | undefined;
+        if (name === "write" && typeof result === "number" && buffer && result < buffer.byteLength)
+          quotaExceeded = true;
+        return result;
       } catch (e) {
         if (e instanceof DOMException && e.name === "QuotaExceededError") quotaExceeded = true;
         throw e;
@@ -153,8 +192,10 @@ async function handle(request: WorkerRequest): Promise<Reply> {
       db.batch(request.statements);
       return {};
     case "close":
+      // Closing copies the log into the database and removes it.
       db.close();
       engine = undefined;
+      clearTimeout(checkpointTimer);
       releaseLock?.();
       return {};
   }
@@ -173,11 +214,25 @@ async function open(name: string): Promise<void> {
     sqlite3 ??= await loading;
     const pool = await installPool(sqlite3);
     db = new pool.OpfsSAHPoolDb(poolPath(name));
+    // The worker holds the pool's lock, so its connection is the only one there is; exclusive
+    // locking is what lets the write-ahead log work without shared memory, which the pool has not.
+    // It must be set before the first access.
+    db.exec("PRAGMA locking_mode = EXCLUSIVE");
     probe(db, name);
-    // Each commit in the default mode deletes the journal, which in the pool releases its slot, and
-    // the next claims one again: a header write and a flush each way. Truncating keeps the slot and
-    // is as safe; commits on disk take about half the time.
-    db.exec("PRAGMA journal_mode = TRUNCATE");
+    // Only a new, empty file takes this; an existing one keeps the page size it was made with. A
+    // commit costs one storage call per page it writes, and a delete spread over the whole library
+    // writes nearly every page: 64 KB pages make that an eighth of the calls of 8 KB ones.
+    db.exec("PRAGMA page_size = 65536");
+    // With the write-ahead log a commit writes each changed page once, appended to the log, where
+    // a rollback journal first copies every page it changes and then writes it in place. The log
+    // is copied into the database when the worker is idle (see scheduleCheckpoint) and when it
+    // grows past LOG_LIMIT_BYTES. A log left by a worker that ended without closing is replayed by
+    // the next open, so a commit is as durable as before, and copied in at once: reads through a
+    // long log are slower, and the start-up's reads would leave no idle moment for it.
+    db.exec("PRAGMA journal_mode = WAL");
+    db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+    const pageSize = Number(db.selectValue("PRAGMA page_size"));
+    db.exec(`PRAGMA wal_autocheckpoint = ${Math.max(1, Math.ceil(LOG_LIMIT_BYTES / pageSize))}`);
     // A library of 100,000 songs is a file of about 10 MB; with SQLite's default 2 MB cache a delete
     // across it spills and reads pages back mid-transaction. The cache only grows as pages are used.
     db.exec("PRAGMA cache_size = -16384");
@@ -190,9 +245,10 @@ async function open(name: string): Promise<void> {
 }
 
 /**
- * Copies the database file (whatever its bytes) to the plain file `keptAs` beside the pool, then
- * takes it and its journal out of the pool, so the next open starts a new, empty database. The
- * copy is written and flushed before anything is removed.
+ * Copies the database file (whatever its bytes) to the plain file `keptAs` beside the pool, and its
+ * write-ahead log, when there is one, to `keptAs`-wal, then takes them and any rollback journal out
+ * of the pool, so the next open starts a new, empty database. The copies are written and flushed
+ * before anything is removed.
  */
 async function setAside(name: string, keptAs: string): Promise<void> {
   if (engine) throw new SqliteError(`数据库“${fileName}”正在使用，不能另存`, 21);
@@ -201,20 +257,25 @@ async function setAside(name: string, keptAs: string): Promise<void> {
     sqlite3 ??= await loading;
     const pool = await installPool(sqlite3);
     const path = poolPath(name);
-    if (!pool.getFileNames().includes(path)) return;
-    const bytes = pool.exportFile(path);
+    const files = pool.getFileNames();
+    if (!files.includes(path)) return;
     const root = await navigator.storage.getDirectory();
-    const handle = await (await root.getFileHandle(keptAs, { create: true })).createSyncAccessHandle();
-    try {
-      handle.truncate(0);
-      if (handle.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`“${keptAs}”未能完整写入`);
-      handle.flush();
-    } finally {
-      handle.close();
-    }
-    for (const file of [path, `${path}-journal`]) pool.unlink(file);
+    await keepCopy(root, keptAs, pool.exportFile(path));
+    if (files.includes(`${path}-wal`)) await keepCopy(root, `${keptAs}-wal`, pool.exportFile(`${path}-wal`));
+    for (const file of [path, `${path}-journal`, `${path}-wal`]) pool.unlink(file);
   } finally {
     releaseLock?.();
+  }
+}
+
+async function keepCopy(root: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    if (handle.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`“${name}”未能完整写入`);
+    handle.flush();
+  } finally {
+    handle.close();
   }
 }
 
