@@ -107,13 +107,20 @@ async function atSize(songs: number): Promise<BenchFigure[]> {
     await server.close();
     rmSync(musicDir, { recursive: true, force: true });
   }
-  return FIGURES.map(([key, name, unit, target]) =>
-    overRuns(
+  // A frame interval is the display clock's: it cannot be steadier than the same page standing still.
+  const still = median(runs.map((r) => r.idleP95));
+  return FIGURES.map(([key, name, unit, target]) => {
+    const figure = overRuns(
       runs.map((r) => r[key]),
       target === undefined ? { name, unit, size: songs } : { name, unit, target, size: songs },
-    ),
-  );
+    );
+    if (target === undefined || !INTERVALS.includes(key) || still <= target) return figure;
+    return { ...figure, slack: still - target, note: `within the still page's ${still.toFixed(2)} ms` };
+  });
 }
+
+/** The figures that are intervals between displayed frames. */
+const INTERVALS: ReadonlyArray<keyof Run> = ["frameMedian", "frameP95"];
 
 /** What each figure of a run is called, its unit and, where the library sets one, its target. */
 const FIGURES: ReadonlyArray<[keyof Run, string, BenchFigure["unit"], number?]> = [

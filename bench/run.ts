@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { launchBrowser, startDeviceServer } from "../e2e/support/harness";
-import type { BenchFigure, BenchModule, BenchOptions } from "./support";
+import { type BenchFigure, type BenchModule, type BenchOptions, meets } from "./support";
 
 // Runs every bench/*.bench.ts (or those named on the command line) against the built app in
 // Chromium, prints a table (and, for figures measured at several library sizes, the growth table)
@@ -41,7 +41,7 @@ console.table(
     bench: `${mod}: ${f.name}${f.size === undefined ? "" : ` @ ${f.size}`}`,
     "median (min–max)": `${show(f)} ${f.unit}`,
     target: f.target === undefined ? "" : `≤ ${f.target} ${f.unit}`,
-    ok: f.target === undefined ? "" : f.value <= f.target ? "yes" : "NO",
+    ok: okText(f),
     note: f.note ?? "",
   })),
 );
@@ -64,12 +64,17 @@ function printGrowth(sized: { mod: string; f: BenchFigure }[]): void {
     row[String(f.size)] = `${show(f)} ${f.unit}`;
     if (f.target !== undefined) {
       row.target = `≤ ${f.target} ${f.unit}`;
-      if (f.size === sizes.at(-1)) row.ok = f.value <= f.target ? "yes" : "NO";
+      if (f.size === sizes.at(-1)) row.ok = okText(f);
     }
     rows.set(key, row);
   }
   console.log(`\nGrowth with the library (median, min–max of the runs; target at ${sizes.at(-1)} songs)`);
   console.table([...rows.values()], ["figure", ...sizes.map(String), "target", "ok"]);
+}
+
+function okText(f: BenchFigure): string {
+  const ok = meets(f);
+  return ok === undefined ? "" : ok ? "yes" : "NO";
 }
 
 function show(f: BenchFigure): string {

@@ -11,6 +11,11 @@ export interface BenchFigure {
   readonly max?: number;
   readonly unit: "ms" | "MB" | "x" | "count" | "req/s" | "kB";
   readonly target?: number;
+  /**
+   * How far above `target` the value still meets it, where the measurement cannot tell smaller
+   * differences apart (a frame interval cannot be steadier than the display clock's own jitter).
+   */
+  readonly slack?: number;
   /** The library size the figure was measured at, for the growth table. */
   readonly size?: number;
   readonly note?: string;
@@ -31,6 +36,11 @@ export interface BenchContext {
 /** A benchmark module: `bench/NAME.bench.ts` exporting `run`. */
 export interface BenchModule {
   run(ctx: BenchContext): Promise<BenchFigure[]>;
+}
+
+/** Whether the figure meets its target (allowing its slack); undefined when it has none. */
+export function meets(f: BenchFigure): boolean | undefined {
+  return f.target === undefined ? undefined : f.value <= f.target + (f.slack ?? 0);
 }
 
 /** The median of `samples`. */
