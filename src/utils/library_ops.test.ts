@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DBUtils } from "../db_manager/db_utils";
 import { Playable } from "../model/playable";
 import { flush, startTestApp } from "../testing/test_app";
-import { deleteFromLibrary, nextPlayMode, type PlayMode, removeFromQueue } from "./library_ops";
+import { nextPlayMode, type PlayMode, startLibraryDelete } from "./library_ops";
 import {
   allMenuMusicListSignal,
   favoriteMusicsSignal,
@@ -45,8 +45,9 @@ describe("deleting songs from the library", () => {
     await flush();
     expect(playingMusic.value?.uri).toBe(a.uri);
 
-    await deleteFromLibrary([b.uri]);
-    await removeFromQueue([b.uri]);
+    const deletion = startLibraryDelete([b.uri]);
+    await deletion.stored;
+    await Promise.all([deletion.refreshLists(), deletion.removeQueued()]);
     await flush();
 
     expect(uris(localMusicsSignal.value)).toEqual([a.uri, c.uri]);
@@ -65,8 +66,24 @@ describe("deleting songs from the library", () => {
       0,
     );
     await flush();
-    await removeFromQueue(["/media/x", "/media/y"]);
+    await PlayUtil.instance.removeUris(["/media/x", "/media/y"]);
     expect(uris(playingList.value)).toEqual(["/media/a", "/media/b"]);
+  });
+
+  it("finds the queued songs again when the queue changed while the delete was being stored", async () => {
+    await PlayUtil.instance.openList(
+      ["a", "b", "c"].map((n) => new Playable(song(n))),
+      0,
+    );
+    await flush();
+    const deletion = startLibraryDelete(["/media/b"]);
+    await PlayUtil.instance.openList(
+      ["b", "a", "c"].map((n) => new Playable(song(n))),
+      0,
+    );
+    await deletion.stored;
+    await deletion.removeQueued();
+    expect(uris(playingList.value)).toEqual(["/media/a", "/media/c"]);
   });
 
   it("takes several songs out of the queue, each at its position as the queue stands", async () => {
@@ -75,7 +92,7 @@ describe("deleting songs from the library", () => {
       0,
     );
     await flush();
-    await removeFromQueue(["/media/d", "/media/b", "/media/x"]);
+    await PlayUtil.instance.removeUris(["/media/d", "/media/b", "/media/x"]);
     expect(uris(playingList.value)).toEqual(["/media/a", "/media/c"]);
   });
 });

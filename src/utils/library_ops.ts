@@ -29,24 +29,35 @@ export async function recordPlayedSong(song: Playable): Promise<void> {
   if (stored) await refreshTables("RecentlyMusic");
 }
 
-/**
- * Deletes the songs from the imported songs, the favourites, every playlist and the history in one
- * transaction (a browser closed half-way leaves all of them or none), then refreshes the lists that
- * read those tables and waits for them. The imported songs without the deleted ones are worked out
- * while the database deletes. A failed delete stops before any refresh; a failed refresh leaves
- * only that list in its error state.
- */
-export async function deleteFromLibrary(uris: readonly string[]): Promise<void> {
-  const stored = DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris);
-  const publishDrop = prepareLocalMusicsDrop(uris);
-  await stored;
-  await Promise.all([publishDrop(), refreshTables("FavoriteMusic", "RecentlyMusic", "Music")]);
+/** A delete of songs from the whole library, under way (see {@link startLibraryDelete}). */
+export interface LibraryDelete {
+  /** Settles when the delete is stored; when it fails, nothing was deleted. */
+  readonly stored: Promise<void>;
+  /**
+   * Once stored: publishes the imported songs without the deleted ones and reloads the other lists
+   * that read the four tables, and waits for them. A failed reload leaves only that list in its
+   * error state; this never rejects.
+   */
+  refreshLists(): Promise<void>;
+  /** Once stored: takes the songs out of the play queue, as {@link PlayUtil.removeUris} does. */
+  removeQueued(): Promise<void>;
 }
 
 /**
- * Takes the songs out of the play queue in one pass: each URI at its first position in the queue.
- * Songs not queued are skipped; the current song, when it stays, keeps playing.
+ * Starts deleting the songs from the imported songs, the favourites, every playlist and the history
+ * in one transaction (a browser closed half-way leaves all of them or none). While the database
+ * deletes, the imported songs without them and their positions in the play queue are worked out:
+ * at 100,000 songs that is most of a delete's work on this thread.
  */
-export async function removeFromQueue(uris: readonly string[]): Promise<void> {
-  await PlayUtil.instance.removeUris(uris);
+export function startLibraryDelete(uris: readonly string[]): LibraryDelete {
+  const stored = DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris);
+  const publishDrop = prepareLocalMusicsDrop(uris);
+  const removeQueued = PlayUtil.instance.prepareRemoval(uris);
+  return {
+    stored,
+    refreshLists: async () => {
+      await Promise.all([publishDrop(), refreshTables("FavoriteMusic", "RecentlyMusic", "Music")]);
+    },
+    removeQueued,
+  };
 }

@@ -320,18 +320,22 @@ export class PlayUtil {
    * the queue (a URI listed twice, its first two), URIs not queued are skipped, and the current
    * song keeps playing when it stays.
    */
-  async removeUris(uris: readonly string[]): Promise<void> {
-    const wanted = new Map<string, number>();
-    for (const uri of uris) wanted.set(uri, (wanted.get(uri) ?? 0) + 1);
-    const queue = this.queue();
-    const indices: number[] = [];
-    queue.items.forEach((item, i) => {
-      const n = wanted.get(item.uri);
-      if (!n) return;
-      indices.push(i);
-      wanted.set(item.uri, n - 1);
-    });
-    await queue.removeAll(indices);
+  removeUris(uris: readonly string[]): Promise<void> {
+    return this.prepareRemoval(uris)();
+  }
+
+  /**
+   * {@link removeUris} in two steps: the positions are found now, and the returned function takes
+   * them out. When the queue has changed in between, they are found again.
+   */
+  prepareRemoval(uris: readonly string[]): () => Promise<void> {
+    const queue = this.audioSource;
+    const items = queue?.items;
+    const positions = items ? positionsOf(items, uris) : [];
+    return async () => {
+      const now = this.queue();
+      await now.removeAll(now === queue && now.items === items ? positions : positionsOf(now.items, uris));
+    };
   }
 
   /** Stops the engine and the media-session binding; the player signals go back to their start. */
@@ -363,4 +367,18 @@ export class PlayUtil {
       console.error("播放记录保存失败:", e);
     }
   }
+}
+
+/** The first position in `items` of each URI of `uris` (a URI listed twice, its first two). */
+function positionsOf(items: readonly { readonly uri: string }[], uris: readonly string[]): number[] {
+  const wanted = new Map<string, number>();
+  for (const uri of uris) wanted.set(uri, (wanted.get(uri) ?? 0) + 1);
+  const positions: number[] = [];
+  items.forEach((item, i) => {
+    const n = wanted.get(item.uri);
+    if (!n) return;
+    positions.push(i);
+    wanted.set(item.uri, n - 1);
+  });
+  return positions;
 }

@@ -150,7 +150,7 @@ describe("playlists", () => {
 });
 
 describe("deleting songs", () => {
-  it("says 移除成功 once the lists are refreshed, then takes the songs out of the queue", async () => {
+  it("issues the refreshes, says 移除成功, then takes the songs out of the queue", async () => {
     const songs = ["a", "b"].map((n) => ({ id: null, uri: `/media/${n}`, title: n }));
     await DBUtils.instance.musicDao.insertLocalMusic(songs);
     await localMusicsSignal.refresh();
@@ -160,13 +160,18 @@ describe("deleting songs", () => {
     );
     await flush();
     const order: string[] = [];
-    const remove = vi.spyOn(PlayUtil.instance, "removeUris");
-    remove.mockImplementation(async (list) => {
-      order.push(`remove ${list.join()} after toast ${toastSignal.value?.text}`);
-      await PlayUtil.instance.audioSource!.removeAt(1);
+    const queue = PlayUtil.instance.audioSource!;
+    const removeAll = queue.removeAll.bind(queue);
+    vi.spyOn(queue, "removeAll").mockImplementation((positions) => {
+      const local = localMusicsSignal
+        .peek()
+        .value?.map((m) => m.uri)
+        .join();
+      order.push(`remove ${[...positions].join()} after toast ${toastSignal.value?.text}, songs ${local}`);
+      return removeAll(positions);
     });
     await logic.deleteMusics(["/media/b"]);
-    expect(order).toEqual(["remove /media/b after toast 移除成功"]);
+    expect(order).toEqual(["remove 1 after toast 移除成功, songs /media/a"]);
     expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/a"]);
     expect(playingList.value.map((p) => p.uri)).toEqual(["/media/a"]);
   });

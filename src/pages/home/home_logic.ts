@@ -5,7 +5,7 @@ import type { FavoriteMusic } from "../../db_manager/bean/favorite_music";
 import { DBUtils } from "../../db_manager/db_utils";
 import type { Playable } from "../../model/playable";
 import { PermissionsUtil } from "../../permissions_util/permissions_util";
-import { deleteFromLibrary, nextPlayMode, removeFromQueue } from "../../utils/library_ops";
+import { nextPlayMode, startLibraryDelete } from "../../utils/library_ops";
 import { isStorageGrantedSignal, menuListSignal, refreshTables } from "../../utils/library_signals";
 import { importDeviceMusic } from "../../utils/music_import";
 import { loopMode, PlayUtil, shuffle } from "../../utils/play_util";
@@ -45,13 +45,16 @@ export class HomeLogic extends AdBaseController {
   }
 
   /**
-   * Removes the songs from the whole library and then from the play queue. A delete that fails is
-   * told and leaves the library and the queue as they were.
+   * Removes the songs from the whole library; once that is stored, the lists are refreshed, the
+   * toast says so and the songs leave the play queue. A delete that fails is told and leaves the
+   * library and the queue as they were.
    */
   async deleteMusics(uris: readonly string[]): Promise<void> {
-    if (!(await tryWrite("删除歌曲", () => deleteFromLibrary(uris)))) return;
+    const deletion = startLibraryDelete(uris);
+    if (!(await tryWrite("删除歌曲", () => deletion.stored))) return;
+    const refreshed = deletion.refreshLists();
     showToast("移除成功");
-    await removeFromQueue(uris);
+    await Promise.all([refreshed, deletion.removeQueued()]);
   }
 
   /** The loop button: list repeat → shuffle → single repeat → list repeat. */
