@@ -129,6 +129,35 @@ function databasePreload(): Plugin {
   };
 }
 
+/**
+ * Marks the code every page runs at start (its entry and what that imports) for eager compilation:
+ * the browser compiles all of its functions as the script loads and keeps them in its code cache,
+ * so later starts do not compile the screens' code the first time each screen is drawn. Added after
+ * minification, which would drop the comment.
+ */
+function eagerStartCode(): Plugin {
+  return {
+    name: "eager-start-code",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const atStart = new Set<string>();
+      const visit = (name: string) => {
+        const chunk = bundle[name];
+        if (chunk?.type !== "chunk" || atStart.has(name)) return;
+        atStart.add(name);
+        for (const imported of chunk.imports) visit(imported);
+      };
+      for (const [name, chunk] of Object.entries(bundle))
+        if (chunk.type === "chunk" && chunk.isEntry) visit(name);
+      for (const name of atStart) {
+        const chunk = bundle[name];
+        if (chunk?.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 /** Every page under e2e/pages and bench/pages, plus the ad lab, keyed by a name of its own. */
 function testPages(): Record<string, string> {
   const pages: Record<string, string> = { ad_lab: "ad_lab.html" };
@@ -190,6 +219,7 @@ function installableApp(): Plugin[] {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    eagerStartCode(),
     assetBundle(),
     databasePreload(),
     ...installableApp(),
