@@ -107,17 +107,25 @@ async function atSize(songs: number): Promise<BenchFigure[]> {
     await server.close();
     rmSync(musicDir, { recursive: true, force: true });
   }
-  // A frame interval is the display clock's: it cannot be steadier than the same page standing still.
-  const still = median(runs.map((r) => r.idleP95));
+  // A frame interval is the display clock's: it cannot be steadier than the same page standing
+  // still, told apart no finer than the page's clock step.
+  const onTime = median(runs.map((r) => r.idleP95)) + CLOCK_STEP_MS;
   return FIGURES.map(([key, name, unit, target]) => {
     const figure = overRuns(
       runs.map((r) => r[key]),
       target === undefined ? { name, unit, size: songs } : { name, unit, target, size: songs },
     );
-    if (target === undefined || !INTERVALS.includes(key) || still <= target) return figure;
-    return { ...figure, slack: still - target, note: `within the still page's ${still.toFixed(2)} ms` };
+    if (target === undefined || !INTERVALS.includes(key) || onTime <= target) return figure;
+    return {
+      ...figure,
+      slack: onTime - target,
+      note: `on time up to ${onTime.toFixed(1)} ms (still page + clock step)`,
+    };
   });
 }
+
+/** The page's clock is coarsened to this step (no cross-origin isolation). */
+const CLOCK_STEP_MS = 0.1;
 
 /** The figures that are intervals between displayed frames. */
 const INTERVALS: ReadonlyArray<keyof Run> = ["frameMedian", "frameP95"];
