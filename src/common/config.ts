@@ -3,7 +3,7 @@ import { GlobalConfig } from "../config/global_config";
 import { DBUtils } from "../db_manager/db_utils";
 import { platform } from "../platform/services";
 import { TsPlugin } from "../plugin/ts_plugin";
-import { localMusicsFirstScreenSignal, localMusicsSignal } from "../utils/library_signals";
+import { localMusicsFirstScreenSignal } from "../utils/library_signals";
 import { PlayUtil } from "../utils/play_util";
 import { resumePlayback } from "../utils/resume_playback";
 import { SpUtil } from "../utils/sp_util";
@@ -54,11 +54,10 @@ export class Config {
       DBUtils.instance.musicDao.insertMusicMenu({ id: 0, name: "默认歌单", islike: false, desc: "" }),
     );
     PlayUtil.instance.init();
-    // The home page opens on the imported songs: loading them while the splash shows lets it draw
-    // its list in one pass instead of drawing an empty page first. Their first screen is read
-    // ahead of them (and of the resume, which reads them), so a large library shows at once.
+    // The home page opens on the imported songs: reading their first screen while the splash shows
+    // lets it draw its list at once instead of an empty page first. The whole list is read once
+    // that screen has been painted (see LocalMusicPage), or sooner by whoever needs it first.
     void localMusicsFirstScreenSignal.state;
-    void localMusicsSignal.state;
     // Not awaited: the splash shows meanwhile; the queue is back before the main page is.
     void resumePlayback();
     showRoot();

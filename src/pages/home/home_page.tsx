@@ -79,7 +79,8 @@ export function HomePage(): JSX.Element {
   // Redraws when the device scan changes, without starting one: nothing here shows it, and on a
   // large library it is a whole media-library read. The import starts it.
   void musicListSignal.watch();
-  void localMusicsSignal.state;
+  // The song list page starts their read, once its first screen is painted.
+  void localMusicsSignal.watch();
   const main = homeAds();
   main?.watch("idShowFeedView");
   const pager = useRef<InnerPagerHandle>(null);

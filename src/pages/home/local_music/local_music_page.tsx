@@ -10,6 +10,7 @@ import {
   localMusicsSignal,
 } from "../../../utils/library_signals";
 import { PlayUtil } from "../../../utils/play_util";
+import { useAfterFirstPaint } from "../../../widgets/after_first_paint";
 import { CustomButton } from "../../../widgets/custom_button";
 import { showConfirmDialog } from "../../../widgets/custom_dialog";
 import { ListErrorView } from "../../../widgets/list_error_view";
@@ -36,7 +37,10 @@ export function LocalMusicPage(): JSX.Element | null {
   const granted = isStorageGrantedSignal.state;
   // Read before the whole list, so that its (short) query goes first.
   const firstScreen = localMusicsSignal.peek().hasValue ? undefined : localMusicsFirstScreenSignal.state;
-  const musics = localMusicsSignal.state;
+  // The whole list is read once the first screen is on screen: at 100,000 songs taking its rows in
+  // is a tenth of a second of this thread that would otherwise hold up that frame.
+  const painted = useAfterFirstPaint();
+  const musics = painted ? localMusicsSignal.state : localMusicsSignal.watch();
   const view = chooseLocalMusicView(granted, musics, firstScreen);
   if (view === "noPermission") return <NoPermissionView />;
   if (view === "nothing") return null;
