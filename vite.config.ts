@@ -141,19 +141,16 @@ function eagerStartCode(): Plugin {
     apply: "build",
     enforce: "post",
     generateBundle(_options, bundle) {
-      const atStart = new Set<string>();
-      const visit = (name: string) => {
+      const marked = new Set<string>();
+      const mark = (name: string) => {
         const chunk = bundle[name];
-        if (chunk?.type !== "chunk" || atStart.has(name)) return;
-        atStart.add(name);
-        for (const imported of chunk.imports) visit(imported);
+        if (chunk?.type !== "chunk" || marked.has(name)) return;
+        marked.add(name);
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const imported of chunk.imports) mark(imported);
       };
       for (const [name, chunk] of Object.entries(bundle))
-        if (chunk.type === "chunk" && chunk.isEntry) visit(name);
-      for (const name of atStart) {
-        const chunk = bundle[name];
-        if (chunk?.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
+        if (chunk.type === "chunk" && chunk.isEntry) mark(name);
     },
   };
 }
