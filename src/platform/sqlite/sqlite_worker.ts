@@ -195,7 +195,6 @@ async function handle(request: WorkerRequest): Promise<Reply> {
       // Closing copies the log into the database and removes it.
       db.close();
       engine = undefined;
-      clearTimeout(checkpointTimer);
       releaseLock?.();
       return {};
   }
