@@ -130,27 +130,35 @@ function databasePreload(): Plugin {
 }
 
 /**
- * Marks the code every page runs at start (its entry and what that imports) for eager compilation:
- * the browser compiles all of its functions as the script loads and keeps them in its code cache,
- * so later starts do not compile the screens' code the first time each screen is drawn. Added after
- * minification, which would drop the comment.
+ * Marks the code every page runs at start for eager compilation: its entry, the chunks the entry
+ * loads at once (the app's entry starts the database worker, then loads the app with `import()`),
+ * and what those import. The browser compiles all of their functions as the script loads and keeps
+ * them in its code cache, so later starts do not compile the screens' code the first time each
+ * screen is drawn. Added last, after minification (which would drop the comment) and the preload
+ * list Vite writes at the top of a chunk that loads others, so the mark is the file's first line.
  */
 function eagerStartCode(): Plugin {
   return {
     name: "eager-start-code",
     apply: "build",
     enforce: "post",
-    generateBundle(_options, bundle) {
-      const marked = new Set<string>();
-      const mark = (name: string) => {
-        const chunk = bundle[name];
-        if (chunk?.type !== "chunk" || marked.has(name)) return;
-        marked.add(name);
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        for (const imported of chunk.imports) mark(imported);
-      };
-      for (const [name, chunk] of Object.entries(bundle))
-        if (chunk.type === "chunk" && chunk.isEntry) mark(name);
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const marked = new Set<string>();
+        const mark = (name: string) => {
+          const chunk = bundle[name];
+          if (chunk?.type !== "chunk" || marked.has(name)) return;
+          marked.add(name);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          for (const imported of chunk.imports) mark(imported);
+        };
+        for (const [name, chunk] of Object.entries(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          mark(name);
+          for (const loaded of chunk.dynamicImports) mark(loaded);
+        }
+      },
     },
   };
 }

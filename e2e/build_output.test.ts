@@ -15,7 +15,10 @@ describe("the build", () => {
         /<script type="module"[^>]* src="\/([^"]+)"|<link rel="modulepreload"[^>]* href="\/([^"]+)"/g,
       ),
     ].map((m) => (m[1] ?? m[2])!);
-    expect(atStart.length).toBeGreaterThan(1);
+    // The entry loads the app at once with import(): Vite lists that import's files in the entry.
+    const entry = readFileSync(join(dist, atStart[0]!), "utf8");
+    atStart.push(...[...entry.matchAll(/"(static\/[\w-]+\.js)"/g)].map((m) => m[1]!));
+    expect(atStart.some((f) => /\/main-[\w-]+\.js$/.test(f))).toBe(true);
     for (const file of atStart)
       expect(readFileSync(join(dist, file), "utf8").startsWith(HINT), file).toBe(true);
     const workers = readdirSync(join(dist, "static")).filter((f) => /worker-[\w-]+\.js$/.test(f));

@@ -10,7 +10,6 @@ import { registerServiceWorker } from "./phone_host/service_worker_client";
 const root = document.getElementById("app")!;
 
 async function main(): Promise<void> {
-  performance.mark("startup:begin");
   let kind: HostKind | null = null;
   try {
     kind = await bootWebPlatform({

@@ -45,12 +45,27 @@ export function startHandedWasmWorker(wasm: Promise<WebAssembly.Module | null>):
   return worker;
 }
 
+/** The worker {@link warmUpSqliteWorker} started, until a factory takes it. */
+let early: Worker | undefined;
+
 /**
- * Starts a worker now, so SQLite is compiled while the earlier start-up steps run, and returns the
- * factory that hands out that worker first and fresh ones after.
+ * Starts the database worker now, unless it already is: the page's entry calls this before the
+ * app's code has loaded, since loading SQLite and opening the database takes longer than every
+ * other start-up step. {@link prewarmedSqliteWorker} hands this worker out.
+ */
+export function warmUpSqliteWorker(): void {
+  early ??= startHandedWasmWorker(compileSqliteWasm());
+}
+
+/**
+ * Takes the worker started by {@link warmUpSqliteWorker} (starting one now if none is waiting), so
+ * SQLite is compiled while the earlier start-up steps run, and returns the factory that hands out
+ * that worker first and fresh ones after.
  */
 export function prewarmedSqliteWorker(): () => Worker {
-  let warm: Worker | undefined = startHandedWasmWorker(compileSqliteWasm());
+  warmUpSqliteWorker();
+  let warm: Worker | undefined = early;
+  early = undefined;
   return () => {
     const worker = warm ?? startSqliteWorker();
     warm = undefined;
