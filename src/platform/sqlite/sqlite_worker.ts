@@ -52,7 +52,7 @@ let sqlite3: Sqlite3Static | undefined;
 let engine: SqliteEngine | undefined;
 let fileName = "";
 let releaseLock: (() => void) | undefined;
-/** Whether a commit may have added to the log since it was last copied into the database. */
+/** Whether the log may hold pages not yet in the database: from a commit, or left by an earlier worker. */
 let logWritten = false;
 let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -226,10 +226,10 @@ async function open(name: string): Promise<void> {
     // a rollback journal first copies every page it changes and then writes it in place. The log
     // is copied into the database when the worker is idle (see scheduleCheckpoint) and when it
     // grows past LOG_LIMIT_BYTES. A log left by a worker that ended without closing is replayed by
-    // the next open, so a commit is as durable as before, and copied in at once: reads through a
-    // long log are slower, and the start-up's reads would leave no idle moment for it.
+    // the next open (the probe above has read it), so a commit is as durable as before; it is copied
+    // in at the first idle moment rather than now, where it would hold up the start.
     db.exec("PRAGMA journal_mode = WAL");
-    db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+    logWritten = true;
     const pageSize = Number(db.selectValue("PRAGMA page_size"));
     db.exec(`PRAGMA wal_autocheckpoint = ${Math.max(1, Math.ceil(LOG_LIMIT_BYTES / pageSize))}`);
     // A library of 100,000 songs is a file of about 10 MB; with SQLite's default 2 MB cache a delete
