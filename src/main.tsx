@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { mountApp } from "./app/app_view";
 import { bootWebPlatform, type HostKind } from "./app/boot";
+import { warmUpFonts } from "./app/font_warmup";
 import { StartupFailureView } from "./app/startup_failure_view";
 import { Config, StartupError } from "./common/config";
 import { showExitScreen } from "./host/exit_screen";
@@ -10,6 +11,15 @@ import { registerServiceWorker } from "./phone_host/service_worker_client";
 const root = document.getElementById("app")!;
 
 async function main(): Promise<void> {
+  const dropFontSample = warmUpFonts();
+  try {
+    await start();
+  } finally {
+    dropFontSample();
+  }
+}
+
+async function start(): Promise<void> {
   let kind: HostKind | null = null;
   try {
     kind = await bootWebPlatform({
