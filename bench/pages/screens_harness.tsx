@@ -8,6 +8,7 @@
 import { render } from "preact";
 import { AppView } from "../../src/app/app_view";
 import { bootWebPlatform } from "../../src/app/boot";
+import { warmUpFonts } from "../../src/app/font_warmup";
 import { AdActionRegistry } from "../../src/common/ad_action_registry";
 import { Config } from "../../src/common/config";
 import { Controllers } from "../../src/common/controller_registry";
@@ -48,6 +49,7 @@ declare global {
 
 async function main(): Promise<void> {
   const root = document.getElementById("app")!;
+  const dropFontSample = warmUpFonts();
   await bootWebPlatform({ onExit: () => render(null, root) });
   let library: HomeLogic | undefined;
   await Config.init(() => {
@@ -66,6 +68,7 @@ async function main(): Promise<void> {
       root,
     );
   });
+  dropFontSample();
   window.screens = { signals, player, PlayUtil, DBUtils, Playable, library: library!, Nav };
   document.body.dataset.ready = "true";
 }
