@@ -9,9 +9,9 @@ import { callFixture, openSqliteFixture } from "./support/sqlite_fixture_client"
 
 // Deleting songs while the browser is killed: whatever instant the kill comes, the next start finds
 // the songs deleted from all four tables or from none, and the database intact; once the delete has
-// been reported done, all of them. The kills are timed by what the profile's files show of the
-// delete: its log growing, then, once the worker is idle, the log copied into the database file and
-// emptied.
+// been reported done, all of them; and the log it left is copied into the database once the next
+// connection is idle. The kills are timed by what the profile's files show of the delete: its log
+// growing, then, once the worker is idle, the log copied into the database file and emptied.
 
 const DB = "app_database.db_manager";
 const DELETED = 10_000;
@@ -35,6 +35,11 @@ function poolSlots(profile: string): string[] {
   };
   walk(join(profile, "Default", "File System"));
   return out;
+}
+
+/** Bytes the largest of `slots` other than the database holds beyond its size in `resting`: the log's. */
+function logBytes(slots: readonly string[], resting: ReadonlyMap<string, number>, database: string): number {
+  return Math.max(0, ...slots.filter((s) => s !== database).map((s) => statSync(s).size - resting.get(s)!));
 }
 
 async function libraryPage(context: BrowserContext): Promise<Page> {
@@ -77,8 +82,15 @@ interface Found {
   readonly integrity: string;
 }
 
-async function inspect(context: BrowserContext): Promise<Found> {
+/**
+ * Opens the database again and reads what is left. A connection that only reads still copies the
+ * log a killed worker left into the database once it has been idle for a moment: `log` reads the
+ * log's size off the profile's files.
+ */
+async function inspect(context: BrowserContext, log: () => number): Promise<Found> {
   return withFixture(context, async (f) => {
+    await callFixture(f, "query", DB, "SELECT count(*) FROM LocalMusic");
+    await expect.poll(log, { timeout: 10_000 }).toBe(0);
     const tables = ["LocalMusic", "FavoriteMusic", "Music", "RecentlyMusic"];
     const deletedLeft: Record<string, number> = {};
     const keptLeft: Record<string, number> = {};
@@ -147,11 +159,11 @@ describe("deleting 10,000 songs while the browser is killed", () => {
       cpSync(template, profile, { recursive: true });
       let browser: KillableBrowser | undefined = await launchKillableBrowser(profile);
       let seen: Progress;
+      const slots = poolSlots(profile);
+      const sizes = new Map(slots.map((s) => [s, statSync(s).size]));
+      const database = slots.reduce((a, b) => (sizes.get(a)! >= sizes.get(b)! ? a : b));
       try {
         const page = await libraryPage(browser.context);
-        const slots = poolSlots(profile);
-        const sizes = new Map(slots.map((s) => [s, statSync(s).size]));
-        const database = slots.reduce((a, b) => (sizes.get(a)! >= sizes.get(b)! ? a : b));
         const databaseTime = statSync(database).mtimeMs;
         let finishedAt: number | undefined;
         const deleting = page.evaluate(async (count) => {
@@ -167,10 +179,7 @@ describe("deleting 10,000 songs while the browser is killed", () => {
         let emptied = 0;
         let logged = false;
         const progress = (): Progress => {
-          const log = Math.max(
-            0,
-            ...slots.filter((s) => s !== database).map((s) => statSync(s).size - sizes.get(s)!),
-          );
+          const log = logBytes(slots, sizes, database);
           if (log > 0) logged = true;
           else if (logged) {
             logged = false;
@@ -195,7 +204,7 @@ describe("deleting 10,000 songs while the browser is killed", () => {
       const restarted = await launchKillableBrowser(profile);
       let found: Found;
       try {
-        found = await inspect(restarted.context);
+        found = await inspect(restarted.context, () => logBytes(slots, sizes, database));
       } finally {
         await restarted.close();
       }
