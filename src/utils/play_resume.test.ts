@@ -205,6 +205,15 @@ describe("PlayResume", () => {
     expect(t.restored.map((p) => p.index)).toEqual([1]);
   });
 
+  it.each([
+    ["nothing saved", "", false],
+    ["an unreadable record", "{oops", false],
+    ["an empty queue", encodeQueue([], []), false],
+    ["a queue of songs", encodeQueue(songs, [0, 1, 2, 3]), true],
+  ])("tells whether there is a queue to restore: %s", (_, queue, saved) => {
+    expect(setup({ queue, state: encodePlayState(state("b")) }).resume.hasSavedQueue()).toBe(saved);
+  });
+
   it("saves nothing at start; the queue a second after it settles, the state at once", () => {
     const t = setup();
     t.start();

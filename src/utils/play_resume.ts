@@ -261,6 +261,15 @@ export class PlayResume {
   ) {}
 
   /**
+   * Whether a queue with songs was saved. Without one there is nothing to restore, and the imported
+   * songs need not be read for it.
+   */
+  hasSavedQueue(): boolean {
+    const songs = parse(this.store.read().queue)?.songs;
+    return Array.isArray(songs) && songs.length > 0;
+  }
+
+  /**
    * Restores what was saved (songs no longer in the library are left out), unless something was
    * played meanwhile. Never rejects: a record that cannot be read starts with an empty queue.
    */

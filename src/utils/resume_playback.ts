@@ -30,7 +30,9 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
   );
   resume = current;
   try {
-    await localMusicsSignal.whenSettled();
+    // The saved queue names imported songs by id: restoring it needs the whole list, which takes
+    // half a second at 100,000 songs. With nothing saved, the list is read when a screen needs it.
+    if (current.hasSavedQueue()) await localMusicsSignal.whenSettled();
     await current.restore();
     performance.mark("resume:done");
   } catch (e) {
