@@ -96,6 +96,8 @@ export async function timeOpening(page: Page): Promise<{ ms: number; rows: numbe
     void s.Nav.toNamed("/screens");
     const ms = (await painted) - t0;
     mark.disconnect();
+    // Not timed: the whole list, read once the first screen is painted, is what later steps scroll.
+    await s.signals.localMusicsSignal.whenSettled();
     return { ms, rows: document.querySelectorAll("[data-testid=local-music-list] [data-index]").length };
   });
 }
