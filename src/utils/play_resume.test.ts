@@ -210,8 +210,10 @@ describe("PlayResume", () => {
     ["an unreadable record", "{oops", false],
     ["an empty queue", encodeQueue([], []), false],
     ["a queue of songs", encodeQueue(songs, [0, 1, 2, 3]), true],
-  ])("tells whether there is a queue to restore: %s", (_, queue, saved) => {
-    expect(setup({ queue, state: encodePlayState(state("b")) }).resume.hasSavedQueue()).toBe(saved);
+  ])("waits for the library only when there is a queue to restore: %s", async (_, queue, saved) => {
+    const libraryLoaded = vi.fn(() => Promise.resolve());
+    await setup({ queue, state: encodePlayState(state("b")) }).resume.restore(libraryLoaded);
+    expect(libraryLoaded.mock.calls.length > 0).toBe(saved);
   });
 
   it("saves nothing at start; the queue a second after it settles, the state at once", () => {

@@ -130,7 +130,18 @@ const isId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as numbe
 
 /** The saved queue read against `library`, or null when there is none or it cannot be read. */
 export function decodeQueue(text: string, library: ResumeLibrary): SavedQueue | null {
-  const record = parse(text);
+  return decodeQueueRecord(parse(text), library);
+}
+
+/** Whether the parsed queue record lists any songs. */
+function namesSongs(record: Record<string, unknown> | null): boolean {
+  return Array.isArray(record?.songs) && record.songs.length > 0;
+}
+
+function decodeQueueRecord(
+  record: Record<string, unknown> | null,
+  library: ResumeLibrary,
+): SavedQueue | null {
   const version = record?.v;
   if ((version !== 1 && version !== 2) || !Array.isArray(record?.songs) || !Array.isArray(record.order))
     return null;
@@ -261,28 +272,33 @@ export class PlayResume {
   ) {}
 
   /**
-   * Whether a queue with songs was saved. Without one there is nothing to restore, and the imported
-   * songs need not be read for it.
-   */
-  hasSavedQueue(): boolean {
-    const songs = parse(this.store.read().queue)?.songs;
-    return Array.isArray(songs) && songs.length > 0;
-  }
-
-  /**
    * Restores what was saved (songs no longer in the library are left out), unless something was
-   * played meanwhile. Never rejects: a record that cannot be read starts with an empty queue.
+   * played meanwhile. A saved queue names imported songs by id, so when it lists any songs
+   * `libraryLoaded` is awaited before it is read against the library; without one it is not called.
+   * Rejects only when `libraryLoaded` does: a record that cannot be read starts with an empty queue.
    */
-  async restore(): Promise<boolean> {
+  async restore(libraryLoaded: () => Promise<unknown> = () => Promise.resolve()): Promise<boolean> {
+    const saved = this.readSaved();
+    if (namesSongs(saved.queue)) await libraryLoaded();
     try {
-      const saved = this.store.read();
-      const plan = resumePlan(decodeQueue(saved.queue, this.library), decodePlayState(saved.state));
+      const plan = resumePlan(decodeQueueRecord(saved.queue, this.library), decodePlayState(saved.state));
       if (!plan || !this.player.isPristine()) return false;
       await this.player.restore(plan);
       return true;
     } catch (e) {
       console.error("播放进度恢复失败:", e);
       return false;
+    }
+  }
+
+  /** The stored records, the queue's parsed once; nothing when they cannot be read. */
+  private readSaved(): { queue: Record<string, unknown> | null; state: string } {
+    try {
+      const stored = this.store.read();
+      return { queue: parse(stored.queue), state: stored.state };
+    } catch (e) {
+      console.error("播放进度恢复失败:", e);
+      return { queue: null, state: "" };
     }
   }
 

@@ -32,8 +32,7 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
   try {
     // The saved queue names imported songs by id: restoring it needs the whole list, which takes
     // half a second at 100,000 songs. With nothing saved, the list is read when a screen needs it.
-    if (current.hasSavedQueue()) await localMusicsSignal.whenSettled();
-    await current.restore();
+    await current.restore(() => localMusicsSignal.whenSettled());
     performance.mark("resume:done");
   } catch (e) {
     console.error("播放进度未恢复（歌曲列表读取失败）:", e);
