@@ -70,21 +70,32 @@ describe("deleting songs from the library", () => {
     expect(uris(playingList.value)).toEqual(["/media/a", "/media/b"]);
   });
 
-  it("finds the queued songs again when the queue changed while the delete was being stored", async () => {
-    await PlayUtil.instance.openList(
-      ["a", "b", "c"].map((n) => new Playable(song(n))),
-      0,
-    );
-    await flush();
-    const deletion = startLibraryDelete(["/media/b"]);
-    await PlayUtil.instance.openList(
-      ["b", "a", "c"].map((n) => new Playable(song(n))),
-      0,
-    );
-    await deletion.stored;
-    await deletion.removeQueued();
-    expect(uris(playingList.value)).toEqual(["/media/a", "/media/c"]);
-  });
+  it.each([
+    {
+      change: "another list opened",
+      apply: () =>
+        PlayUtil.instance.openList(
+          ["b", "a", "c"].map((n) => new Playable(song(n))),
+          0,
+        ),
+      left: ["/media/a", "/media/c"],
+    },
+    { change: "a song removed from it", apply: () => PlayUtil.instance.remove(0), left: ["/media/c"] },
+  ])(
+    "finds the queued songs again when the queue changed while the delete was being stored ($change)",
+    async ({ apply, left }) => {
+      await PlayUtil.instance.openList(
+        ["a", "b", "c"].map((n) => new Playable(song(n))),
+        0,
+      );
+      await flush();
+      const deletion = startLibraryDelete(["/media/b"]);
+      await apply();
+      await deletion.stored;
+      await deletion.removeQueued();
+      expect(uris(playingList.value)).toEqual(left);
+    },
+  );
 
   it("takes several songs out of the queue, each at its position as the queue stands", async () => {
     await PlayUtil.instance.openList(

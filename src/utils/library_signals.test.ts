@@ -51,6 +51,16 @@ describe("the never-played list", () => {
     expect(uris(recentlyNotPlayMusicSignal.value)).toEqual(["/media/a", "/media/c"]);
   });
 
+  it("is not worked out again when the history read again lists the same songs", async () => {
+    await importSongs("a", "b", "c");
+    await play("b");
+    const before = recentlyNotPlayMusicSignal.value;
+    await recentlyMusicSignal.refresh();
+    expect(await recentlyNotPlayMusicSignal.whenSettled()).toBe(before);
+    await play("c");
+    expect(uris(recentlyNotPlayMusicSignal.value)).toEqual(["/media/a"]);
+  });
+
   it.each([
     [
       "the imported songs are still loading",

@@ -74,12 +74,14 @@ export const recentlyMusicSignal = new FutureSignal<RecentlyMusic[]>(
   { reads: reads("RecentlyMusic"), label: "recentlyMusicSignal" },
 );
 
+const notPlayedNow = rememberingNotPlayed();
+
 /**
  * The imported songs never played, in import order: every imported song without a history entry.
  * Empty while either list has no value yet (or failed).
  */
 export const recentlyNotPlayMusicSignal = new FutureSignal<LocalMusic[]>(
-  async () => notPlayedMusics(localMusicsSignal.peek(), recentlyMusicSignal.peek()),
+  async () => notPlayedNow(localMusicsSignal.peek(), recentlyMusicSignal.peek()),
   { dependencies: [localMusicsSignal, recentlyMusicSignal], label: "recentlyNotPlayMusicSignal" },
 );
 
@@ -174,6 +176,28 @@ async function publishLocalMusics(
   }
   localMusicsSignal.set(next);
   await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
+}
+
+/**
+ * {@link notPlayedMusics}, keeping its last answer: the history read again with the same songs in
+ * the same order, over the same list of imported songs, gives that answer again without filtering
+ * the library. A delete publishes the imported songs without the deleted ones and then reads the
+ * history again: at 100,000 songs each filter costs the page tens of milliseconds.
+ */
+function rememberingNotPlayed(): typeof notPlayedMusics {
+  let last: { local: readonly LocalMusic[]; played: string[]; result: LocalMusic[] } | undefined;
+  return (local, recent) => {
+    if (!local.hasValue || !recent.hasValue) return notPlayedMusics(local, recent);
+    const played = recent.value!.map((r) => r.uri);
+    if (last && last.local === local.value && sameTexts(last.played, played)) return last.result;
+    const result = notPlayedMusics(local, recent);
+    last = { local: local.value!, played, result };
+    return result;
+  };
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((t, i) => t === b[i]);
 }
 
 /** The not-played rule: imported songs without any history entry; empty while either list has no value. */

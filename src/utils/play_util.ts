@@ -325,16 +325,16 @@ export class PlayUtil {
   }
 
   /**
-   * {@link removeUris} in two steps: the positions are found now, and the returned function takes
-   * them out. When the queue has changed in between, they are found again.
+   * {@link removeUris} in two steps: the positions are found and the queue without them is worked
+   * out now, and the returned function applies that. When the queue has changed in between, the
+   * positions are found again in the queue as it stands.
    */
   prepareRemoval(uris: readonly string[]): () => Promise<void> {
     const queue = this.audioSource;
-    const items = queue?.items;
-    const positions = items ? positionsOf(items, uris) : [];
+    const plan = queue?.planRemoval(positionsOf(queue.items, uris));
     return async () => {
       const now = this.queue();
-      await now.removeAll(now === queue && now.items === items ? positions : positionsOf(now.items, uris));
+      await (plan && now.fits(plan) ? now.applyRemoval(plan) : now.removeAll(positionsOf(now.items, uris)));
     };
   }
 

@@ -161,17 +161,18 @@ describe("deleting songs", () => {
     await flush();
     const order: string[] = [];
     const queue = PlayUtil.instance.audioSource!;
-    const removeAll = queue.removeAll.bind(queue);
-    vi.spyOn(queue, "removeAll").mockImplementation((positions) => {
+    const applyRemoval = queue.applyRemoval.bind(queue);
+    vi.spyOn(queue, "applyRemoval").mockImplementation((plan) => {
       const local = localMusicsSignal
         .peek()
         .value?.map((m) => m.uri)
         .join();
-      order.push(`remove ${[...positions].join()} after toast ${toastSignal.value?.text}, songs ${local}`);
-      return removeAll(positions);
+      const gone = plan.from.filter((_, i) => plan.removal.gone[i] === 1).map((item) => item.uri);
+      order.push(`remove ${gone.join()} after toast ${toastSignal.value?.text}, songs ${local}`);
+      return applyRemoval(plan);
     });
     await logic.deleteMusics(["/media/b"]);
-    expect(order).toEqual(["remove 1 after toast 移除成功, songs /media/a"]);
+    expect(order).toEqual(["remove /media/b after toast 移除成功, songs /media/a"]);
     expect(localMusicsSignal.value?.map((m) => m.uri)).toEqual(["/media/a"]);
     expect(playingList.value.map((p) => p.uri)).toEqual(["/media/a"]);
   });

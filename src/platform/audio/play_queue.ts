@@ -9,6 +9,17 @@ import {
   removeFromOrder,
 } from "./queue_rules";
 
+/** A removal from a queue as {@link PlayQueue.planRemoval} worked it out. */
+export interface QueueRemovalPlan {
+  readonly removal: Removal;
+  /** The items and the shuffle order it was worked out on. */
+  readonly from: readonly QueueItem[];
+  readonly fromOrder: readonly number[];
+  /** What they become. */
+  readonly items: readonly QueueItem[];
+  readonly order: readonly number[];
+}
+
 /** How the engine that plays a queue follows its changes. */
 export interface PlayQueueObserver {
   /** `count` items were inserted at `index`; the queue already holds them. */
@@ -101,12 +112,36 @@ export class PlayQueue {
    * list and the shuffle order are filtered once and the engine follows once, however many go.
    */
   async removeAll(indices: Iterable<number>): Promise<void> {
-    const removal = removalOf(this.list.length, indices);
-    if (removal.count === 0) return;
+    await this.applyRemoval(this.planRemoval(indices));
+  }
+
+  /**
+   * Works out {@link removeAll} of `indices` without changing the queue, so that a caller can do it
+   * while it waits for something else (a delete being stored), and apply it with
+   * {@link applyRemoval} afterwards. At 100,000 items that is most of a removal's work.
+   */
+  planRemoval(indices: Iterable<number>): QueueRemovalPlan {
+    const from = this.list;
+    const fromOrder = this.order;
+    const removal = removalOf(from.length, indices);
+    if (removal.count === 0) return { removal, from, fromOrder, items: from, order: fromOrder };
+    const items = from.filter((_, i) => removal.gone[i] === 0);
+    return { removal, from, fromOrder, items, order: removeFromOrder(fromOrder, removal) };
+  }
+
+  /** Whether `plan` was worked out on the queue as it stands. */
+  fits(plan: QueueRemovalPlan): boolean {
+    return plan.from === this.list && plan.fromOrder === this.order;
+  }
+
+  /** Applies a plan of {@link planRemoval} that still {@link fits} the queue. */
+  async applyRemoval(plan: QueueRemovalPlan): Promise<void> {
+    if (!this.fits(plan)) throw new Error("the removal was planned on an earlier state of the queue");
+    if (plan.removal.count === 0) return;
     const before = { length: this.list.length, shuffleIndices: this.order };
-    this.list = this.list.filter((_, i) => removal.gone[i] === 0);
-    this.order = removeFromOrder(this.order, removal);
-    await this.observer?.onRemoved(removal, before);
+    this.list = plan.items;
+    this.order = plan.order;
+    await this.observer?.onRemoved(plan.removal, before);
   }
 
   /** @internal The engine attaches itself when it takes the queue, and detaches when it lets it go. */
