@@ -4,6 +4,7 @@ import { serve } from "@hono/node-server";
 import type { BrowserContext } from "playwright-core";
 import { launchProfileContext } from "../e2e/support/harness";
 import { createDeviceApp } from "../server/app";
+import { watchMarks } from "./page_marks";
 import type { BenchFigure } from "./support";
 import { median } from "./support";
 
@@ -78,9 +79,9 @@ async function start(context: BrowserContext, url: string, cpuSlowdown: number):
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const marks = await watchMarks(page, ["startup:root"]);
   await page.goto(url);
-  const handle = await page.waitForFunction(() => performance.getEntriesByName("startup:root")[0]?.startTime);
-  const ms = Number(await handle.jsonValue());
+  const [ms] = await marks();
   await page.waitForLoadState("networkidle");
   await page.close();
   return ms;

@@ -108,6 +108,8 @@ async function offlineStarts(
     new MutationObserver((_, observer) => {
       if (!document.querySelector("[data-testid=main-page]")) return;
       (window as unknown as { mainPageAt: number }).mainPageAt = performance.now();
+      // Heard by the wait below, which so runs nothing in the page while it starts.
+      console.debug("bench:main-page");
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -122,8 +124,9 @@ async function offlineStarts(
   const script: number[] = [];
   const root: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
+    const shown = page.waitForEvent("console", { predicate: (m) => m.text() === "bench:main-page" });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { mainPageAt?: number }).mainPageAt !== undefined);
+    await shown;
     const t = await page.evaluate(() => ({
       main: (window as unknown as { mainPageAt: number }).mainPageAt,
       script: performance.getEntriesByName("startup:begin")[0]?.startTime ?? Number.NaN,

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { launchProfileContext, startDeviceServer } from "../e2e/support/harness";
 import { makeMusicFolder } from "./music_folder";
+import { watchMarks } from "./page_marks";
 import { importAll, log, openScreensPage } from "./screen_probes";
 import { type BenchContext, type BenchFigure, median, overRuns } from "./support";
 
@@ -50,15 +51,11 @@ async function startWithSavedQueue(url: string): Promise<BenchFigure[]> {
         }, saved);
       }
       const page = await context.newPage();
+      const marks = await watchMarks(page, ["startup:root", "resume:done"]);
       await page.goto(url);
-      const times = await page.waitForFunction(() => {
-        const [r] = performance.getEntriesByName("startup:root");
-        const [d] = performance.getEntriesByName("resume:done");
-        return r && d ? [r.startTime, d.startTime] : undefined;
-      });
-      const [r, d] = (await times.jsonValue()) as [number, number];
-      into.root.push(r);
-      into.restored.push(d);
+      const [r, d] = await marks();
+      into.root.push(r!);
+      into.restored.push(d!);
       await close();
     }
   };

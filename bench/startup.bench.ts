@@ -1,35 +1,17 @@
 import type { BrowserContext } from "playwright-core";
 import { launchProfileContext } from "../e2e/support/harness";
+import { watchMarks } from "./page_marks";
 import { type BenchContext, type BenchFigure, overRuns } from "./support";
 
 const RUNS = 5;
 
-/**
- * In the page before any of its scripts: notes when the frame after the root view's mount has been
- * painted (a task queued from that frame's animation callback runs after its paint), in
- * milliseconds since the navigation began.
- */
-const WATCH_ROOT = `new PerformanceObserver((list, observer) => {
-  if (!list.getEntriesByName("startup:root").length) return;
-  observer.disconnect();
-  requestAnimationFrame(() => setTimeout(() => { window.__rootPainted = performance.now(); }, 0));
-}).observe({ type: "mark", buffered: true });`;
-
 async function startOnce(context: BrowserContext, url: string): Promise<{ painted: number; script: number }> {
   const page = await context.newPage();
-  await page.addInitScript({ content: WATCH_ROOT });
+  const marks = await watchMarks(page, ["startup:begin", "startup:root"], { painted: true });
   await page.goto(url);
-  await page.waitForFunction(() => "__rootPainted" in window);
-  const times = await page.evaluate(() => {
-    const [begin] = performance.getEntriesByName("startup:begin");
-    const [root] = performance.getEntriesByName("startup:root");
-    return {
-      painted: (window as unknown as { __rootPainted: number }).__rootPainted,
-      script: root!.startTime - begin!.startTime,
-    };
-  });
+  const [begin, root, painted] = await marks();
   await page.close();
-  return times;
+  return { painted: painted!, script: root! - begin! };
 }
 
 /**
