@@ -45,6 +45,25 @@ describe("the database worker in Chromium (OPFS pool)", () => {
     },
   );
 
+  it("opens the file it was asked to open ahead, and tells the page's open of it why it could not", async () => {
+    const page = await fixturePage();
+    expect(
+      await callFixture(page, "openHanded", "ahead.db", "compiled", "SELECT 6 * 7 AS v", "ahead.db"),
+    ).toEqual([{ v: 42 }]);
+    const junk = Array.from(new TextEncoder().encode("这不是数据库\n".repeat(600)));
+    await callFixture(page, "plant", "junk-ahead.db", junk);
+    const refused = await callFixture(
+      page,
+      "openHanded",
+      "junk-ahead.db",
+      "none",
+      "SELECT 1",
+      "junk-ahead.db",
+    );
+    expect(refused).toMatchObject({ name: "NotADatabaseError", code: 26 });
+    expect(await callFixture(page, "read", "junk-ahead.db")).toEqual(junk);
+  });
+
   it("keeps its data when the page is reloaded", async () => {
     const page = await fixturePage();
     await callFixture(page, "execute", "keep.db", "CREATE TABLE t (a TEXT)");

@@ -82,10 +82,16 @@ const fixture = {
    * Opens `name` through a worker started as the app starts it, with SQLite's wasm compiled by this
    * page ("compiled") or without it ("none": the page could not compile it), runs `sql` and closes.
    */
-  async openHanded(name: string, wasm: "compiled" | "none", sql: string): Promise<unknown[] | FixtureError> {
+  /** Opens `name` through a worker started with the page's wasm (and asked to open `ahead` at once). */
+  async openHanded(
+    name: string,
+    wasm: "compiled" | "none",
+    sql: string,
+    ahead?: string,
+  ): Promise<unknown[] | FixtureError> {
     try {
       const module = wasm === "compiled" ? compileSqliteWasm() : Promise.resolve(null);
-      const db = await openWebDatabase(name, () => startHandedWasmWorker(module));
+      const db = await openWebDatabase(name, () => startHandedWasmWorker(module, ahead));
       const rows = await db.query(sql);
       await db.close();
       return rows;

@@ -2,7 +2,8 @@ import { appScope } from "../common/app_scope";
 import { platform } from "../platform/services";
 import type { SqliteConnection } from "../platform/sqlite/sqlite";
 import { MusicDao } from "./dao/file_dao";
-import { type AppDatabase, AppDatabaseFactory, DATABASE_NAME } from "./db/app_database";
+import { type AppDatabase, AppDatabaseFactory } from "./db/app_database";
+import { DATABASE_NAME } from "./db/database_name";
 
 const notOpen = () => Promise.reject(new Error("音乐数据库尚未打开（DBUtils.initDB 未完成）"));
 

@@ -2,9 +2,6 @@ import { platform } from "../../platform/services";
 import type { SqliteConnection } from "../../platform/sqlite/sqlite";
 import { MusicDao } from "../dao/file_dao";
 
-/** The music database file. */
-export const DATABASE_NAME = "app_database.db_manager";
-
 /** The schema version this app writes; there are no migrations. */
 export const SCHEMA_VERSION = 1;
 

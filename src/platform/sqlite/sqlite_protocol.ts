@@ -35,6 +35,16 @@ export type WorkerResponse =
  */
 export const HANDED_WASM_WORKER_NAME = "sqlite-handed-wasm";
 
+/**
+ * Asks the worker to open `name` as soon as it can, before the page's own "open" request for it:
+ * the open is a good part of a start, and the page has other steps to take first. That request
+ * then gets this open's outcome, a failure included.
+ */
+export interface OpenAhead {
+  readonly op: "openAhead";
+  readonly name: string;
+}
+
 /** SQLite's compiled wasm, from the page; null when the page could not compile it. */
 export interface WasmHandoff {
   readonly op: "wasm";

@@ -19,6 +19,7 @@ import { SqliteEngine, toSqliteError } from "./sqlite_engine";
 import { installPool, POOL_LOCK, poolPath } from "./sqlite_pool";
 import {
   HANDED_WASM_WORKER_NAME,
+  type OpenAhead,
   type WasmHandoff,
   type WireError,
   type WorkerRequest,
@@ -51,6 +52,8 @@ loading.catch(() => undefined);
 let sqlite3: Sqlite3Static | undefined;
 let engine: SqliteEngine | undefined;
 let fileName = "";
+/** The open an {@link OpenAhead} started, until the page's request for it comes. */
+let openedAhead: { name: string; done: Promise<void> } | undefined;
 let releaseLock: (() => void) | undefined;
 /** Whether the log may hold pages not yet in the database: from a commit, or left by an earlier worker. */
 let logWritten = false;
@@ -64,10 +67,17 @@ let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
 let quotaExceeded = false;
 watchQuota();
 
-self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff>) => {
+self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff | OpenAhead>) => {
   const request = event.data;
   if (request.op === "wasm") {
     receiveWasm(request.module);
+    return;
+  }
+  if (request.op === "openAhead") {
+    const done = queue.run(() => open(request.name));
+    // Its outcome is the page's open request's (see handle); this only keeps it from counting as unhandled.
+    done.catch(() => undefined);
+    openedAhead = { name: request.name, done };
     return;
   }
   clearTimeout(checkpointTimer);
@@ -172,7 +182,9 @@ interface Reply {
 
 async function handle(request: WorkerRequest): Promise<Reply> {
   if (request.op === "open") {
-    await open(request.name);
+    const ahead = openedAhead;
+    openedAhead = undefined;
+    await (ahead?.name === request.name ? ahead.done : open(request.name));
     return {};
   }
   if (request.op === "setAside") {

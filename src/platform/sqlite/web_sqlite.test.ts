@@ -30,16 +30,22 @@ describe("the database worker started ahead of the app", () => {
 
   it("is started once, handed out first, and followed by fresh workers", async () => {
     const sqlite = await import("./web_sqlite");
-    sqlite.warmUpSqliteWorker();
-    sqlite.warmUpSqliteWorker();
+    sqlite.warmUpSqliteWorker("music.db");
+    sqlite.warmUpSqliteWorker("music.db");
     expect(FakeWorker.started).toHaveLength(1);
 
     const next = sqlite.prewarmedSqliteWorker();
     expect(FakeWorker.started).toHaveLength(1);
     expect(next()).toBe(FakeWorker.started[0]);
     expect(next()).toBe(FakeWorker.started[1]);
-    // The early worker is given the page's compiled SQLite; a fresh one loads its own.
-    await vi.waitFor(() => expect(FakeWorker.started[0]!.sent).toEqual([{ op: "wasm", module: {} }]));
+    // The early worker is asked to open the file at once, then given the page's compiled SQLite; a
+    // fresh one loads its own and opens only when asked.
+    await vi.waitFor(() =>
+      expect(FakeWorker.started[0]!.sent).toEqual([
+        { op: "openAhead", name: "music.db" },
+        { op: "wasm", module: {} },
+      ]),
+    );
     expect(FakeWorker.started[1]!.sent).toEqual([]);
   });
 

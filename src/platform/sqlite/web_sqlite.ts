@@ -12,6 +12,7 @@ import {
 } from "./sqlite";
 import {
   HANDED_WASM_WORKER_NAME,
+  type OpenAhead,
   type WasmHandoff,
   type WireError,
   type WorkerRequest,
@@ -28,19 +29,21 @@ interface Pending {
 
 /** Starts the database worker (its own module graph, bundled by Vite as a separate chunk). */
 export function startSqliteWorker(): Worker {
-  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+  return new Worker(new URL("./sqlite_worker_entry.ts", import.meta.url), { type: "module" });
 }
 
 /**
  * Starts the database worker with SQLite's wasm compiled by this page: the worker's own script takes
  * a while to load, and would only then begin fetching the wasm. A null module (this page could not
- * compile it) makes the worker load the wasm itself.
+ * compile it) makes the worker load the wasm itself. With `openAhead`, the worker opens that
+ * database file as soon as it can (see {@link OpenAhead}).
  */
-export function startHandedWasmWorker(wasm: Promise<WebAssembly.Module | null>): Worker {
-  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+export function startHandedWasmWorker(wasm: Promise<WebAssembly.Module | null>, openAhead?: string): Worker {
+  const worker = new Worker(new URL("./sqlite_worker_entry.ts", import.meta.url), {
     type: "module",
     name: HANDED_WASM_WORKER_NAME,
   });
+  if (openAhead !== undefined) worker.postMessage({ op: "openAhead", name: openAhead } satisfies OpenAhead);
   void wasm.then((module) => worker.postMessage({ op: "wasm", module } satisfies WasmHandoff));
   return worker;
 }
@@ -51,10 +54,12 @@ let early: Worker | undefined;
 /**
  * Starts the database worker now, unless it already is: the page's entry calls this before the
  * app's code has loaded, since loading SQLite and opening the database takes longer than every
- * other start-up step. {@link prewarmedSqliteWorker} hands this worker out.
+ * other start-up step. With `openAhead` (the file the app opens first), the worker opens it as
+ * soon as it can; the app's open of that file then gets this open's outcome.
+ * {@link prewarmedSqliteWorker} hands this worker out.
  */
-export function warmUpSqliteWorker(): void {
-  early ??= startHandedWasmWorker(compileSqliteWasm());
+export function warmUpSqliteWorker(openAhead?: string): void {
+  early ??= startHandedWasmWorker(compileSqliteWasm(), openAhead);
 }
 
 /**
