@@ -74,7 +74,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff | OpenAhead>) 
     return;
   }
   if (request.op === "openAhead") {
-    const done = queue.run(() => open(request.name));
+    const done = queue.run(() => {
+      quotaExceeded = false;
+      return open(request.name);
+    });
     // Its outcome is the page's open request's (see handle); this only keeps it from counting as unhandled.
     done.catch(() => undefined);
     openedAhead = { name: request.name, done };
@@ -82,7 +85,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff | OpenAhead>) 
   }
   clearTimeout(checkpointTimer);
   void queue.run(async () => {
-    quotaExceeded = false;
+    // An open that takes over the one started ahead is answered with what that one met.
+    if (request.op !== "open" || openedAhead?.name !== request.name) quotaExceeded = false;
     try {
       const { value, transfer } = await handle(request);
       reply({ id: request.id, ok: true, value }, transfer);
