@@ -9,6 +9,7 @@ import {
   localMusicsSignal,
   menuMusicListSignal,
   recentlyMusicSignal,
+  recentlyNotPlayMusicSignal,
 } from "./library_signals";
 import { PlayUtil, playing, playingList, playingMusic } from "./play_util";
 
@@ -53,6 +54,7 @@ describe("deleting songs from the library", () => {
     expect(uris(localMusicsSignal.value)).toEqual([a.uri, c.uri]);
     expect(uris(favoriteMusicsSignal.value)).toEqual([a.uri]);
     expect(uris(recentlyMusicSignal.value)).toEqual([a.uri]);
+    expect(uris(await recentlyNotPlayMusicSignal.whenSettled())).toEqual([c.uri]);
     expect(uris(allMenuMusicListSignal.value)).toEqual([c.uri]);
     expect(uris(menuMusicListSignal.value)).toEqual([]);
     expect(uris(playingList.value)).toEqual([a.uri, c.uri]);

@@ -74,14 +74,35 @@ export const recentlyMusicSignal = new FutureSignal<RecentlyMusic[]>(
   { reads: reads("RecentlyMusic"), label: "recentlyMusicSignal" },
 );
 
-const notPlayedNow = rememberingNotPlayed();
+/**
+ * {@link notPlayedMusics}, keeping its last answer: asked again of the same list of imported songs
+ * and a history with the same songs in the same order, it gives that answer without filtering the
+ * library, which at 100,000 songs costs the page tens of milliseconds. A delete works out the
+ * answer for the songs without the deleted ones ahead (see {@link prepareLocalMusicsDrop}), and
+ * reads the history again once it has published them.
+ */
+class NotPlayedMemo {
+  private last: { local: readonly LocalMusic[]; played: string[]; result: LocalMusic[] } | undefined;
+
+  of(local: FutureState<LocalMusic[]>, recent: FutureState<RecentlyMusic[]>): LocalMusic[] {
+    if (!local.hasValue || !recent.hasValue) return notPlayedMusics(local, recent);
+    const played = recent.value!.map((r) => r.uri);
+    const last = this.last;
+    if (last && last.local === local.value && sameTexts(last.played, played)) return last.result;
+    const result = notPlayedMusics(local, recent);
+    this.last = { local: local.value!, played, result };
+    return result;
+  }
+}
+
+const notPlayedNow = new NotPlayedMemo();
 
 /**
  * The imported songs never played, in import order: every imported song without a history entry.
  * Empty while either list has no value yet (or failed).
  */
 export const recentlyNotPlayMusicSignal = new FutureSignal<LocalMusic[]>(
-  async () => notPlayedNow(localMusicsSignal.peek(), recentlyMusicSignal.peek()),
+  async () => notPlayedNow.of(localMusicsSignal.peek(), recentlyMusicSignal.peek()),
   { dependencies: [localMusicsSignal, recentlyMusicSignal], label: "recentlyNotPlayMusicSignal" },
 );
 
@@ -140,6 +161,7 @@ export function prepareLocalMusicsDrop(uris: readonly string[]): () => Promise<v
   if (isCurrentList(at)) {
     const deleted = new Set(uris);
     next = at.value!.filter((m) => !deleted.has(m.uri));
+    notPlayedNow.of({ ...at, value: next }, recentlyMusicSignal.peek());
   }
   return () => publishLocalMusics(at, next);
 }
@@ -176,24 +198,6 @@ async function publishLocalMusics(
   }
   localMusicsSignal.set(next);
   await recentlyNotPlayMusicSignal.whenSettled().catch(() => undefined);
-}
-
-/**
- * {@link notPlayedMusics}, keeping its last answer: the history read again with the same songs in
- * the same order, over the same list of imported songs, gives that answer again without filtering
- * the library. A delete publishes the imported songs without the deleted ones and then reads the
- * history again: at 100,000 songs each filter costs the page tens of milliseconds.
- */
-function rememberingNotPlayed(): typeof notPlayedMusics {
-  let last: { local: readonly LocalMusic[]; played: string[]; result: LocalMusic[] } | undefined;
-  return (local, recent) => {
-    if (!local.hasValue || !recent.hasValue) return notPlayedMusics(local, recent);
-    const played = recent.value!.map((r) => r.uri);
-    if (last && last.local === local.value && sameTexts(last.played, played)) return last.result;
-    const result = notPlayedMusics(local, recent);
-    last = { local: local.value!, played, result };
-    return result;
-  };
 }
 
 function sameTexts(a: readonly string[], b: readonly string[]): boolean {
