@@ -44,6 +44,8 @@ function playableOf(item: QueueItem): Playable {
 
 let lastItems: readonly QueueItem[] = [];
 let lastList: readonly Playable[] = [];
+/** Records worked out ahead for a queue about to be published (see `prepareRemoval`). */
+let ahead: { readonly items: readonly QueueItem[]; readonly list: readonly Playable[] } | undefined;
 
 /**
  * The queue as records. Most changes insert or remove one item, so the previous records are reused:
@@ -51,23 +53,27 @@ let lastList: readonly Playable[] = [];
  * and the new list is spliced from the previous one; any other change walks both lists in step.
  */
 function toPlayables(items: readonly QueueItem[]): readonly Playable[] {
+  const out = ahead?.items === items ? ahead.list : changedPlayables(items);
+  ahead = undefined;
+  lastItems = items;
+  lastList = out;
+  return out;
+}
+
+function changedPlayables(items: readonly QueueItem[]): readonly Playable[] {
   const before = lastItems;
   const n = items.length;
   const m = before.length;
   let k = 0;
   const common = Math.min(n, m);
   while (k < common && items[k] === before[k]) k++;
-  let out: readonly Playable[];
   if (n === m - 1 && sameRun(items, k, before, k + 1, n - k)) {
-    out = lastList.slice(0, k).concat(lastList.slice(k + 1));
-  } else if (n === m + 1 && sameRun(items, k + 1, before, k, m - k)) {
-    out = lastList.slice(0, k).concat([playableOf(items[k]!)], lastList.slice(k));
-  } else {
-    out = walk(items);
+    return lastList.slice(0, k).concat(lastList.slice(k + 1));
   }
-  lastItems = items;
-  lastList = out;
-  return out;
+  if (n === m + 1 && sameRun(items, k + 1, before, k, m - k)) {
+    return lastList.slice(0, k).concat([playableOf(items[k]!)], lastList.slice(k));
+  }
+  return walk(items);
 }
 
 /** Whether `a[from…]` and `b[bFrom…]` hold the same `count` items. */
@@ -332,6 +338,8 @@ export class PlayUtil {
   prepareRemoval(uris: readonly string[]): () => Promise<void> {
     const queue = this.audioSource;
     const plan = queue?.planRemoval(positionsOf(queue.items, uris));
+    // At 100,000 songs the records of the queue left are a walk of the whole queue as well.
+    if (plan && plan.removal.count > 0) ahead = { items: plan.items, list: walk(plan.items) };
     return async () => {
       const now = this.queue();
       await (plan && now.fits(plan) ? now.applyRemoval(plan) : now.removeAll(positionsOf(now.items, uris)));
