@@ -4,7 +4,7 @@ import { serve } from "@hono/node-server";
 import type { BrowserContext } from "playwright-core";
 import { launchProfileContext } from "../e2e/support/harness";
 import { createDeviceApp } from "../server/app";
-import { watchMarks } from "./page_marks";
+import { closeTab, watchMarks } from "./page_marks";
 import type { BenchFigure } from "./support";
 import { median } from "./support";
 
@@ -83,6 +83,6 @@ async function start(context: BrowserContext, url: string, cpuSlowdown: number):
   await page.goto(url);
   const [ms] = await marks();
   await page.waitForLoadState("networkidle");
-  await page.close();
-  return ms;
+  await closeTab(page);
+  return ms!;
 }

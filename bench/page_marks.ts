@@ -39,3 +39,16 @@ export async function watchMarks(
   });
   return async () => JSON.parse((await heard).text().slice(SAID.length + 1)) as number[];
 }
+
+/** How long a start waits for the tab before it to be gone (see {@link closeTab}). */
+const TAB_GONE_MS = 1000;
+
+/**
+ * Closes `page` and waits a moment. Closing returns before the tab's database worker has ended and
+ * let go of the database's lock, which a start right after it would wait for (up to 90 ms were
+ * seen); a user who opens the app again does so some seconds later, not in the same instant.
+ */
+export async function closeTab(page: Page): Promise<void> {
+  await page.close();
+  await new Promise((done) => setTimeout(done, TAB_GONE_MS));
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { launchProfileContext } from "../e2e/support/harness";
-import { watchMarks } from "./page_marks";
+import { closeTab, watchMarks } from "./page_marks";
 import { type BenchContext, type BenchFigure, overRuns } from "./support";
 
 const RUNS = 5;
@@ -10,7 +10,7 @@ async function startOnce(context: BrowserContext, url: string): Promise<{ painte
   const marks = await watchMarks(page, ["startup:begin", "startup:root"], { painted: true });
   await page.goto(url);
   const [begin, root, painted] = await marks();
-  await page.close();
+  await closeTab(page);
   return { painted: painted!, script: root! - begin! };
 }
 
