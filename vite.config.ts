@@ -89,9 +89,9 @@ function precompress(quality: number): Plugin {
 }
 
 /**
- * Hints in the app's page for SQLite's wasm and the database worker's script, so the browser
- * fetches both while it runs the first script instead of after (the page compiles the wasm from
- * the same request: see web_sqlite.ts).
+ * Hints in the app's page for SQLite's wasm and the database worker's SQLite chunk (the one its
+ * few-line first script imports), so the browser fetches both while it runs the first script
+ * instead of after (the page compiles the wasm from the same request: see web_sqlite.ts).
  */
 function databasePreload(): Plugin {
   return {

@@ -86,7 +86,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest | WasmHandoff | OpenAhead>) 
   clearTimeout(checkpointTimer);
   void queue.run(async () => {
     // An open that takes over the one started ahead is answered with what that one met.
-    if (request.op !== "open" || openedAhead?.name !== request.name) quotaExceeded = false;
+    if (!takesOverOpenAhead(request)) quotaExceeded = false;
     try {
       const { value, transfer } = await handle(request);
       reply({ id: request.id, ok: true, value }, transfer);
@@ -184,11 +184,16 @@ interface Reply {
   readonly transfer?: Transferable[];
 }
 
+/** Whether `request` is the page's open of the file an {@link OpenAhead} is opening. */
+function takesOverOpenAhead(request: WorkerRequest): boolean {
+  return request.op === "open" && openedAhead?.name === request.name;
+}
+
 async function handle(request: WorkerRequest): Promise<Reply> {
   if (request.op === "open") {
-    const ahead = openedAhead;
+    const ahead = takesOverOpenAhead(request) ? openedAhead!.done : undefined;
     openedAhead = undefined;
-    await (ahead?.name === request.name ? ahead.done : open(request.name));
+    await (ahead ?? open(request.name));
     return {};
   }
   if (request.op === "setAside") {
