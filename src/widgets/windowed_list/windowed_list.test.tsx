@@ -47,6 +47,7 @@ afterEach(() => {
   render(null, host);
   host.remove();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("WindowedList", () => {
@@ -106,6 +107,30 @@ describe("WindowedList", () => {
     expect(built.filter((i) => before.has(i))).toEqual([]);
     const row = host.querySelector<HTMLElement>("[data-index='20']")!;
     expect(row.style.top).toBe("calc(1200 * var(--u, 1px))");
+  });
+
+  it("builds nothing for a guessed height: its first frame builds the rows its measured viewport shows", () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+    const built: number[] = [];
+    host = document.createElement("div");
+    document.body.append(host);
+    act(() => {
+      render(
+        <WindowedList
+          items={songs}
+          rowHeight={60}
+          itemKey={(s) => s}
+          renderItem={(s, i) => {
+            built.push(i);
+            return <span class="title">{s}</span>;
+          }}
+        />,
+        host,
+      );
+    });
+    expect(built).toEqual([0, 1, 2, 3, 4]);
+    afterFirstPaint();
+    expect(titles().length).toBeGreaterThan(5);
   });
 
   it("shows a short list whole", () => {

@@ -39,7 +39,9 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   const { items, rowHeight, itemKey, renderItem } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ scrollTop: 0, height: 0, unit: 1 });
+  // Nothing is built until the viewport has been measured once: rows built for a guessed height
+  // would only be dropped again, or added, in the same frame.
+  const [view, setView] = useState({ scrollTop: 0, height: 0, unit: 1, measured: false });
   // The first frame builds only what the viewport shows; the rows beyond its edges follow once it
   // is on screen, so a list appears as fast as a short one.
   const painted = useAfterFirstPaint();
@@ -51,8 +53,8 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     viewportHeight: v.height,
     overscan,
   });
-  const range = visibleRange(geometry(view));
-  const onScreen = visibleRange({ ...geometry(view), overscan: 0 });
+  const range = view.measured ? visibleRange(geometry(view)) : NOTHING;
+  const onScreen = view.measured ? visibleRange({ ...geometry(view), overscan: 0 }) : NOTHING;
   const shown = useRef({ range, onScreen });
   shown.current = { range, onScreen };
   const latest = useRef(view);
@@ -64,6 +66,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     const publish = (next: typeof view) => {
       const g = geometry(next);
       if (
+        !latest.current.measured ||
         !sameRange(visibleRange(g), shown.current.range) ||
         !sameRange(visibleRange({ ...g, overscan: 0 }), shown.current.onScreen)
       )
@@ -71,17 +74,22 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     };
     const onScroll = () => publish({ ...latest.current, scrollTop: el.scrollTop });
     el.addEventListener("scroll", onScroll, { passive: true });
-    // Sizes come from resize observations, delivered after the browser's own layout, so building
-    // the list never forces an extra one.
-    if (typeof ResizeObserver === "undefined") {
-      publish({ scrollTop: el.scrollTop, height: el.clientHeight, unit: 1 });
-      return () => el.removeEventListener("scroll", onScroll);
-    }
-    const resize = new ResizeObserver(() => {
+    const measure = () => {
       // One design unit in CSS pixels, measured so the math follows the screen adapter.
-      const measured = (probe.current?.offsetHeight ?? 0) / 100;
-      publish({ scrollTop: el.scrollTop, height: el.clientHeight, unit: measured > 0 ? measured : 1 });
-    });
+      const unit = (probe.current?.offsetHeight ?? 0) / 100;
+      publish({
+        scrollTop: el.scrollTop,
+        height: el.clientHeight,
+        unit: unit > 0 ? unit : 1,
+        measured: true,
+      });
+    };
+    // The first measure lays out the page without any row: the layout its first frame needs
+    // anyway, done before the rows are built instead of after. Later sizes come from resize
+    // observations, delivered after the browser's own layout, so they never force one.
+    if (!latest.current.measured) measure();
+    if (typeof ResizeObserver === "undefined") return () => el.removeEventListener("scroll", onScroll);
+    const resize = new ResizeObserver(measure);
     resize.observe(el);
     if (probe.current) resize.observe(probe.current);
     return () => {
@@ -128,6 +136,8 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
     </div>
   );
 }
+
+const NOTHING = visibleRange({ count: 0, rowHeight: 1, scrollTop: 0, viewportHeight: 0, overscan: 0 });
 
 interface WindowedRowProps<T> {
   readonly item: T;
