@@ -6,6 +6,7 @@ import { createAppViews } from "../app/app_views";
 import { BrickKit } from "../brick/brick_kit";
 import { Controllers } from "../common/controller_registry";
 import { type AppNavigator, Nav } from "../common/navigation";
+import { Playable } from "../model/playable";
 import type { FakePlatform } from "../platform/fake_platform";
 import type { AppPage } from "../routes/app_page";
 import { startTestApp } from "../testing/test_app";
@@ -18,6 +19,7 @@ import { CustomButton } from "./custom_button";
 import { showCustomDialog } from "./custom_dialog";
 import { CustomGradientButton } from "./custom_gradient_button";
 import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
+import { MusicItemView } from "./music_item_view";
 import { MyAppBar } from "./my_app_bar";
 
 let fake: FakePlatform;
@@ -93,6 +95,21 @@ describe("buttons", () => {
     const onPressed = vi.fn();
     tap(mount(<CustomGradientButton height={40} onPressed={onPressed} />).get("button"));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+  it("a song row's more button opens its menu only; the row plays", () => {
+    const onTap = vi.fn();
+    const onTapMenu = vi.fn();
+    const row = mount(
+      <MusicItemView
+        playable={new Playable({ uri: "/media/1", title: "晚风.mp3" })}
+        onTap={onTap}
+        onTapMenu={onTapMenu}
+      />,
+    );
+    tap(row.get("[aria-label=更多]"));
+    expect([onTap.mock.calls.length, onTapMenu.mock.calls.length]).toEqual([0, 1]);
+    tap(row.get("[aria-label=晚风]"));
+    expect([onTap.mock.calls.length, onTapMenu.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
-import { Expanded, Gap, UIImage, UIRow } from "../brick";
+import { UIImage } from "../brick";
 import type { Playable } from "../model/playable";
 import { MusicUtil } from "../utils/music_util";
 import { AlbumCover } from "./album_cover";
-import { CustomButton } from "./custom_button";
 import { MusicTitle } from "./music_title";
+import "./widgets.css";
 import "./music_item_view.css";
 
 export interface MusicItemViewProps {
@@ -19,17 +19,17 @@ export interface MusicItemViewProps {
   readonly showMore?: boolean;
 }
 
-/**
- * The three vertical dots of a row's more button: one element drawing a shared image, since a list
- * builds a row per frame while it scrolls.
- */
-function MoreIcon(): JSX.Element {
-  return <span class="music-item-more" aria-hidden="true" />;
-}
+/** A press on a row's button acts for that button alone, never for the row under it. */
+const pressed = (action: (() => void) | undefined) => (e: Event) => {
+  e.stopPropagation();
+  action?.();
+};
 
 /**
  * One song row of every song list: cover, display name (accented while playing) and either the
- * check mark (check mode) or the more button.
+ * check mark (check mode) or the more button. Lists build a row per frame while they scroll, so a
+ * row is a few plain elements sized by its style sheet, not a tree of layout widgets each setting
+ * its own inline styles.
  */
 export function MusicItemView(props: MusicItemViewProps): JSX.Element {
   const { playable, isCheckMode = false, isCheck = false, showMore = true } = props;
@@ -44,30 +44,27 @@ export function MusicItemView(props: MusicItemViewProps): JSX.Element {
     );
   } else if (showMore) {
     trailing = (
-      <CustomButton width={40} height={40} padding={10} semanticLabel="更多" onPressed={props.onTapMenu}>
-        <MoreIcon />
-      </CustomButton>
+      <button
+        type="button"
+        class="w-button music-item-more"
+        aria-label="更多"
+        disabled={!props.onTapMenu}
+        onClick={pressed(props.onTapMenu)}
+      />
     );
   }
   return (
-    <CustomButton
-      width={Number.POSITIVE_INFINITY}
-      height={60}
-      radius={12}
-      padding={{ horizontal: 16 }}
+    <button
+      type="button"
+      class="w-button music-item"
       // Outside check mode the song's name alone, not its more button's as well; in check mode
       // its name and check mark.
-      semanticLabel={isCheckMode ? undefined : MusicUtil.getMusicName(playable.title)}
-      onPressed={props.onTap}
+      aria-label={isCheckMode ? undefined : MusicUtil.getMusicName(playable.title)}
+      onClick={pressed(props.onTap)}
     >
-      <UIRow width={Number.POSITIVE_INFINITY}>
-        <AlbumCover uri={playable.uri} size={50} />
-        <Gap size={16} />
-        <Expanded>
-          <MusicTitle uri={playable.uri} title={playable.title} />
-        </Expanded>
-        {trailing}
-      </UIRow>
-    </CustomButton>
+      <AlbumCover uri={playable.uri} size={50} />
+      <MusicTitle uri={playable.uri} title={playable.title} />
+      {trailing}
+    </button>
   );
 }
