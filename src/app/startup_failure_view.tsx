@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import type { StartupError, StartupStep } from "../common/config";
-import { DBUtils } from "../db_manager/db_utils";
 import { NotADatabaseError, SQLITE_CORRUPT, SqliteError } from "../platform/sqlite/sqlite";
+import { setAsideDatabase } from "../utils/resume_playback";
 import { isStorageFull } from "../utils/write_failure";
 
 const what: Record<StartupStep, string> = {
@@ -64,7 +64,7 @@ export function StartupFailureView({
   const setAside = async () => {
     setStage("working");
     try {
-      await DBUtils.instance.setAsideDatabase();
+      await setAsideDatabase();
       restart();
     } catch (e) {
       setFailure(`另存失败，数据库未做改动：${e instanceof Error ? e.message : String(e)}`);

@@ -1,4 +1,5 @@
 import { PrefKeys } from "../config/preference_keys";
+import { DBUtils } from "../db_manager/db_utils";
 import { natureMusicList, rhythmMusicList } from "../pages/home/asset_music_list";
 import { platform } from "../platform/services";
 import { localMusicsSignal } from "./library_signals";
@@ -46,4 +47,22 @@ export async function resumePlayback(player: PlayUtil = PlayUtil.instance): Prom
     },
     platform().lifecycle,
   );
+}
+
+/**
+ * Keeps the database aside for a new, empty one (see `DBUtils.setAsideDatabase`; the app must then
+ * start again) and forgets the saved queue: it names that database's songs by their ids, which the
+ * new database gives out anew, so once songs were imported again it would come back as other
+ * songs. The saving stops first, so nothing saves the queue again before the app starts again.
+ * Resolves with the name the database is kept under; rejects, changing nothing, when it could not be
+ * kept aside.
+ */
+export async function setAsideDatabase(): Promise<string> {
+  const keptAs = await DBUtils.instance.setAsideDatabase();
+  resume?.dispose();
+  resume = undefined;
+  await SpUtil.set(PrefKeys.playQueue, "").catch((e: unknown) => {
+    console.error("上次的播放列表未能清除:", e);
+  });
+  return keptAs;
 }

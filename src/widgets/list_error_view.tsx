@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { Gap, UIColumn, UIText } from "../brick";
-import { DBUtils } from "../db_manager/db_utils";
 import { SQLITE_CORRUPT, SqliteError } from "../platform/sqlite/sqlite";
+import { setAsideDatabase } from "../utils/resume_playback";
 import { showToast } from "../utils/toast";
 import { WRITE_FAILED_TEXT } from "../utils/write_failure";
 import { showConfirmDialog } from "./custom_dialog";
@@ -23,7 +23,7 @@ function offerNewDatabase(restart: () => void): void {
     "新建音乐数据库",
     "损坏的数据库会另存保留，不会被删除；新的数据库是空的，需要重新导入歌曲。是否继续？",
     () =>
-      void DBUtils.instance.setAsideDatabase().then(restart, (e: unknown) => {
+      void setAsideDatabase().then(restart, (e: unknown) => {
         console.error("另存数据库失败:", e);
         showToast(WRITE_FAILED_TEXT);
       }),
