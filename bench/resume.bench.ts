@@ -111,11 +111,13 @@ async function wholeLibraryQueue(songs: number): Promise<BenchFigure[]> {
       const saveTimes: number[] = [];
       const nextSave = () =>
         new Promise<void>((done) => {
-          const seen = performance.getEntriesByName("resume:queue-saved").length;
+          // The app keeps only the latest save's measure.
+          const latest = () => performance.getEntriesByName("resume:queue-saved").at(-1);
+          const before = latest()?.startTime ?? -1;
           const poll = () => {
-            const all = performance.getEntriesByName("resume:queue-saved");
-            if (all.length > seen) {
-              saveTimes.push(all[all.length - 1]!.duration);
+            const save = latest();
+            if (save && save.startTime > before) {
+              saveTimes.push(save.duration);
               done();
             } else setTimeout(poll, 50);
           };

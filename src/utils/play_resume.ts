@@ -351,6 +351,8 @@ export class PlayResume {
       return this.store.writeQueue("").catch(() => undefined);
     });
     // What the save held the main thread for (the store writes synchronously): for the benchmark.
+    // Only the latest is kept, so a long session does not pile them up.
+    performance.clearMeasures("resume:queue-saved");
     performance.measure("resume:queue-saved", { start });
   }
 
