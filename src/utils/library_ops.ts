@@ -1,3 +1,4 @@
+import type { SongTable } from "../db_manager/dao/file_dao";
 import { DBUtils } from "../db_manager/db_utils";
 import type { Playable } from "../model/playable";
 import { prepareLocalMusicsDrop, refreshTables } from "./library_signals";
@@ -35,8 +36,8 @@ export interface LibraryDelete {
   readonly stored: Promise<void>;
   /**
    * Once stored: publishes the imported songs without the deleted ones and reloads the other lists
-   * that read the four tables, and waits for them. A failed reload leaves only that list in its
-   * error state; this never rejects.
+   * that read the tables the delete took rows from (the favourites, the playlists, the history),
+   * and waits for them. A failed reload leaves only that list in its error state; this never rejects.
    */
   refreshLists(): Promise<void>;
   /** Once stored: takes the songs out of the play queue, as {@link PlayUtil.removeUris} does. */
@@ -50,13 +51,18 @@ export interface LibraryDelete {
  * at 100,000 songs that is most of a delete's work on this thread.
  */
 export function startLibraryDelete(uris: readonly string[]): LibraryDelete {
-  const stored = DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris);
+  let changed: readonly SongTable[] = [];
+  const stored = DBUtils.instance.musicDao.deleteMusicsEverywhereByUris(uris).then((tables) => {
+    changed = tables;
+  });
   const publishDrop = prepareLocalMusicsDrop(uris);
   const removeQueued = PlayUtil.instance.prepareRemoval(uris);
   return {
     stored,
     refreshLists: async () => {
-      await Promise.all([publishDrop(), refreshTables("FavoriteMusic", "RecentlyMusic", "Music")]);
+      // A table the delete took no row from holds what its lists show already.
+      const others = changed.filter((t) => t !== "LocalMusic");
+      await Promise.all([publishDrop(), refreshTables(...others)]);
     },
     removeQueued,
   };

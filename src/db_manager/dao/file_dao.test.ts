@@ -271,16 +271,20 @@ describe("MusicDao deletes from every table at once", () => {
   });
 
   it("removes the listed URIs from the four tables and ignores absent ones", async () => {
-    await dao.deleteMusicsEverywhereByUris([song(1).uri, "content://absent", song(1).uri, song(3).uri]);
+    expect(
+      await dao.deleteMusicsEverywhereByUris([song(1).uri, "content://absent", song(1).uri, song(3).uri]),
+    ).toEqual(["LocalMusic", "FavoriteMusic", "Music", "RecentlyMusic"]);
     expect(await everywhere()).toEqual({
       local: [song(0).uri, song(2).uri],
       favourites: [song(0).uri],
       playlists: [0, 0, 2, 2].map((n) => song(n).uri),
       history: [],
     });
-    await dao.deleteMusicsEverywhereByUris([]);
-    await dao.deleteMusicsEverywhereByUris([song(0).uri]);
-    expect((await everywhere()).local).toEqual([song(2).uri]);
+    expect(await dao.deleteMusicsEverywhereByUris([])).toEqual([]);
+    // Song 2 is only imported and in the playlists; "absent" is nowhere.
+    expect(await dao.deleteMusicsEverywhereByUris([song(2).uri])).toEqual(["LocalMusic", "Music"]);
+    expect(await dao.deleteMusicsEverywhereByUris(["content://absent"])).toEqual([]);
+    expect((await everywhere()).local).toEqual([song(0).uri]);
   });
 
   it("deletes nothing anywhere when the last of the four deletes fails", async () => {

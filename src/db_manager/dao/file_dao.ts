@@ -35,13 +35,16 @@ const DELETE_FAVORITE_MUSIC = "DELETE FROM `FavoriteMusic` WHERE `id` = ?1";
  * connection's own (temporary, never stored), which the four deletes then read.
  */
 const DELETED_URIS = "temp.`DeletedUri`";
+/** The tables a song is deleted from, everywhere it is. */
+export type SongTable = "LocalMusic" | "FavoriteMusic" | "Music" | "RecentlyMusic";
+const SONG_TABLES: readonly SongTable[] = ["LocalMusic", "FavoriteMusic", "Music", "RecentlyMusic"];
+/** Where the deletes of {@link SONG_TABLES} begin in {@link DELETE_EVERYWHERE}. */
+const FIRST_TABLE_DELETE = 3;
 const DELETE_EVERYWHERE: readonly string[] = [
   `CREATE TEMP TABLE IF NOT EXISTS \`DeletedUri\` (\`uri\` TEXT PRIMARY KEY) WITHOUT ROWID`,
   `DELETE FROM ${DELETED_URIS}`,
   `INSERT OR IGNORE INTO ${DELETED_URIS} (\`uri\`) SELECT value FROM json_each(?1)`,
-  ...["LocalMusic", "FavoriteMusic", "Music", "RecentlyMusic"].map(
-    (table) => `DELETE FROM ${table} where uri IN (SELECT \`uri\` FROM ${DELETED_URIS})`,
-  ),
+  ...SONG_TABLES.map((table) => `DELETE FROM ${table} where uri IN (SELECT \`uri\` FROM ${DELETED_URIS})`),
   `DELETE FROM ${DELETED_URIS}`,
 ];
 
@@ -172,14 +175,16 @@ export class MusicDao {
   /**
    * Removes the URIs from the imported songs, the favourites, every playlist and the history in one
    * transaction: all four deletes take effect, or none does. The list crosses to the database once
-   * and is bound once, whatever its length; absent URIs are ignored.
+   * and is bound once, whatever its length; absent URIs are ignored. Resolves with the tables it
+   * took rows from.
    */
-  async deleteMusicsEverywhereByUris(uris: readonly string[]): Promise<void> {
-    if (uris.length === 0) return;
+  async deleteMusicsEverywhereByUris(uris: readonly string[]): Promise<readonly SongTable[]> {
+    if (uris.length === 0) return [];
     const list = JSON.stringify(uris);
-    await this.db.batch(
+    const changes = await this.db.batch(
       DELETE_EVERYWHERE.map((sql) => (sql.includes("?1") ? { sql, params: [list] } : { sql })),
     );
+    return SONG_TABLES.filter((_, i) => changes[FIRST_TABLE_DELETE + i]! > 0);
   }
 
   /** Inserts the records with one statement (one transaction), their rows bound as one JSON list. */

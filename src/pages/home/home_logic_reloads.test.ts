@@ -34,6 +34,15 @@ function failOnce(query: keyof MusicDao): void {
 
 const song = (name: string) => ({ id: null, uri: `/media/${name}`, title: name });
 
+/** Imports the songs and puts each in the favourites, the default playlist and the history. */
+async function everywhere(...names: string[]): Promise<void> {
+  const songs = names.map(song);
+  await dao().insertLocalMusic(songs);
+  await dao().insertFavoriteMusic(songs);
+  await dao().insertMusic(songs.map((s) => ({ ...s, menuId: 0 })));
+  for (const s of songs) await dao().insertRecentlyMusic(s);
+}
+
 beforeEach(async () => {
   fake = (await startTestApp()).fake;
   logic = new HomeLogic();
@@ -52,7 +61,8 @@ const deleteReloads = [
 
 describe("deleting songs", () => {
   it("reloads favourites, history, then the playlists' songs, each once, and drops the deleted imported songs without reading them again", async () => {
-    await dao().insertLocalMusic([song("a"), song("b"), song("c")]);
+    await dao().insertLocalMusic([song("b"), song("c")]);
+    await everywhere("a");
     await localMusicsSignal.refresh();
     const reads = vi.spyOn(dao(), "getAllLocalMusic");
     const order: string[] = [];
@@ -72,6 +82,20 @@ describe("deleting songs", () => {
     expect(reads).not.toHaveBeenCalled();
     expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b", "/media/c"]);
     expect(recentlyNotPlayMusicSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b", "/media/c"]);
+    expect(favoriteMusicsSignal.peek().value).toEqual([]);
+  });
+
+  it("reloads only the lists of the tables it took rows from", async () => {
+    await dao().insertLocalMusic([song("a"), song("b")]);
+    await everywhere("c");
+    await localMusicsSignal.refresh();
+    const reloads = deleteReloads.map(([, list]) => vi.spyOn(list, "refresh"));
+    await logic.deleteMusics(["/media/a"]);
+    for (const reload of reloads) expect(reload).not.toHaveBeenCalled();
+    await dao().insertFavoriteMusic([song("b")]);
+    await logic.deleteMusics(["/media/b"]);
+    expect(reloads.map((r) => r.mock.calls.length)).toEqual([1, 0, 0, 0]);
+    expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/c"]);
   });
 
   it("reads the imported songs again when they were still loading at the delete", async () => {
@@ -94,9 +118,10 @@ describe("deleting songs", () => {
     await localMusicsSignal.refresh();
     const remove = dao().deleteMusicsEverywhereByUris.bind(dao());
     vi.spyOn(dao(), "deleteMusicsEverywhereByUris").mockImplementationOnce(async (uris) => {
-      await remove(uris);
+      const tables = await remove(uris);
       await dao().insertLocalMusic([song("c")]);
       await localMusicsSignal.refresh();
+      return tables;
     });
     await logic.deleteMusics(["/media/a"]);
     expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b", "/media/c"]);
@@ -105,7 +130,8 @@ describe("deleting songs", () => {
   it.each(deleteReloads)(
     "when %s cannot reload, still says 移除成功 and empties the queue of the songs",
     async (_name, failing, query) => {
-      await dao().insertLocalMusic([song("a"), song("b")]);
+      await dao().insertLocalMusic([song("a")]);
+      await everywhere("b");
       await PlayUtil.instance.openList([new Playable(song("a")), new Playable(song("b"))], 0);
       await flush();
       failOnce(query);

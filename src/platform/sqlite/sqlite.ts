@@ -22,8 +22,12 @@ export interface ExecuteResult {
 export interface SqliteConnection {
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
   query<T extends object = Row>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
-  /** Runs every statement inside one transaction: all of them take effect, or none does. */
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs every statement inside one transaction: all of them take effect, or none does. Resolves
+   * with the rows each statement changed, in their order (for a text of several statements, its
+   * last one's).
+   */
+  batch(statements: readonly SqlStatement[]): Promise<readonly number[]>;
   close(): Promise<void>;
 }
 

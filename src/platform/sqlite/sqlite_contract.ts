@@ -72,6 +72,19 @@ export const sqliteContract: readonly SqliteContractCase[] = [
     },
   },
   {
+    name: "a batch resolves with the rows each statement changed, none for one that writes none",
+    async run(db) {
+      await db.execute("CREATE TABLE t (a TEXT NOT NULL)");
+      const changes = await db.batch([
+        { sql: "INSERT INTO t SELECT value FROM json_each(?1)", params: ['["x","y","z"]'] },
+        { sql: "CREATE TABLE u (b)" },
+        { sql: "DELETE FROM t WHERE a <> ?1", params: ["x"] },
+        { sql: "DELETE FROM u" },
+      ]);
+      same(changes, [3, 0, 2, 0]);
+    },
+  },
+  {
     name: "a failing batch takes none of its statements and reports SQLite's code and message",
     async run(db) {
       await db.execute("CREATE TABLE t (a TEXT NOT NULL UNIQUE)");

@@ -40,29 +40,38 @@ export class SqliteEngine {
   }
 
   /**
-   * Runs every statement in one transaction. A statement text that repeats (10,000 inserts of one
-   * shape) is compiled once and re-bound, which is most of the cost of a large batch.
+   * Runs every statement in one transaction and returns the rows each changed. A statement text
+   * that repeats (10,000 inserts of one shape) is compiled once and re-bound, which is most of the
+   * cost of a large batch.
    */
-  batch(statements: readonly SqlStatement[]): void {
-    this.guard(() => {
+  batch(statements: readonly SqlStatement[]): number[] {
+    return this.guard(() => {
       const prepared = new Map<string, PreparedStatement>();
+      const changes: number[] = [];
       try {
         this.db.transaction(() => {
+          // The connection's running total, so a statement that changes no row (a table made,
+          // a query) counts none, where SQLite's own count is the last write's.
+          let total = this.db.changes(true);
           for (const s of statements) {
             const params = s.params ?? [];
             // Text without parameters may hold several statements (schema scripts): exec runs them all.
             if (params.length === 0) {
               this.db.exec(s.sql);
-              continue;
+            } else {
+              let stmt = prepared.get(s.sql);
+              if (!stmt) {
+                stmt = this.db.prepare(s.sql);
+                prepared.set(s.sql, stmt);
+              }
+              this.runBound(stmt, params);
             }
-            let stmt = prepared.get(s.sql);
-            if (!stmt) {
-              stmt = this.db.prepare(s.sql);
-              prepared.set(s.sql, stmt);
-            }
-            this.runBound(stmt, params);
+            const now = this.db.changes(true);
+            changes.push(now - total);
+            total = now;
           }
         });
+        return changes;
       } finally {
         for (const stmt of prepared.values()) stmt.finalize();
       }

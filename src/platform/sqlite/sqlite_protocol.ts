@@ -26,7 +26,11 @@ export interface WireError {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly value?: ExecuteResult | PackedRows }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly value?: ExecuteResult | PackedRows | readonly number[];
+    }
   | { readonly id: number; readonly ok: false; readonly error: WireError };
 
 /**

@@ -180,7 +180,7 @@ function reply(response: WorkerResponse, transfer: Transferable[] = []): void {
 }
 
 interface Reply {
-  readonly value?: ExecuteResult | PackedRows;
+  readonly value?: ExecuteResult | PackedRows | readonly number[];
   readonly transfer?: Transferable[];
 }
 
@@ -210,8 +210,7 @@ async function handle(request: WorkerRequest): Promise<Reply> {
       return { value: packed, transfer: transferablesOf(packed) };
     }
     case "batch":
-      db.batch(request.statements);
-      return {};
+      return { value: db.batch(request.statements) };
     case "close":
       // Closing copies the log into the database and removes it.
       db.close();

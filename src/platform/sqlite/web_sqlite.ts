@@ -153,8 +153,8 @@ class WorkerConnection implements SqliteConnection {
     return unpackRows(packed) as unknown as T[];
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.request({ op: "batch", statements });
+  batch(statements: readonly SqlStatement[]): Promise<readonly number[]> {
+    return this.request({ op: "batch", statements }) as Promise<readonly number[]>;
   }
 
   async close(): Promise<void> {
