@@ -88,10 +88,11 @@ describe("deleting songs", () => {
   it("reloads only the lists of the tables it took rows from", async () => {
     await dao().insertLocalMusic([song("a"), song("b")]);
     await everywhere("c");
-    await localMusicsSignal.refresh();
+    await Promise.all([localMusicsSignal.refresh(), recentlyMusicSignal.refresh()]);
     const reloads = deleteReloads.map(([, list]) => vi.spyOn(list, "refresh"));
     await logic.deleteMusics(["/media/a"]);
     for (const reload of reloads) expect(reload).not.toHaveBeenCalled();
+    expect(recentlyNotPlayMusicSignal.peek().value?.map((m) => m.uri)).toEqual(["/media/b"]);
     await dao().insertFavoriteMusic([song("b")]);
     await logic.deleteMusics(["/media/b"]);
     expect(reloads.map((r) => r.mock.calls.length)).toEqual([1, 0, 0, 0]);
