@@ -59,6 +59,43 @@ describe("importing the device's music", () => {
     expect(toastSignal.value).toBeUndefined();
   });
 
+  it.each([
+    ["being read", () => void localMusicsSignal.refresh()],
+    [
+      "unread after a failed read",
+      async () => {
+        vi.spyOn(DBUtils.instance.musicDao, "getAllLocalMusic").mockRejectedValueOnce(
+          new Error("disk I/O error"),
+        );
+        vi.spyOn(console, "error").mockImplementation(() => {});
+        await localMusicsSignal.refresh().catch(() => undefined);
+      },
+    ],
+  ])(
+    "into a library whose songs are %s: reads them before storing, not again after, and adds the rows",
+    async (_case, before) => {
+      const dao = DBUtils.instance.musicDao;
+      await dao.insertLocalMusic([{ id: null, uri: "/media/0", title: "0.mp3" }]);
+      fake.mediaLibrary.fill(3);
+      await before();
+      const calls: string[] = [];
+      for (const method of ["getAllLocalMusic", "insertLocalMusic"] as const) {
+        const original = Object.getPrototypeOf(dao)[method].bind(dao) as (...a: unknown[]) => Promise<never>;
+        vi.spyOn(dao, method).mockImplementation(async (...args: unknown[]) => {
+          calls.push(method);
+          // A read slower than the media library: the ranges must still wait for it.
+          if (method === "getAllLocalMusic") await new Promise((done) => setTimeout(done, 20));
+          return original(...args);
+        });
+      }
+      expect(await importDeviceMusic()).toBeUndefined();
+      // Whatever read there is comes before the first range is stored.
+      expect(calls.slice(calls.indexOf("insertLocalMusic"))).not.toContain("getAllLocalMusic");
+      expect(localMusicsSignal.peek().value?.map((m) => m.uri)).toEqual((await stored()).map(([uri]) => uri));
+      expect(localMusicsSignal.peek().value).toHaveLength(3);
+    },
+  );
+
   it("adds no duplicates when run again, and adds the songs found since", async () => {
     fake.mediaLibrary.fill(3);
     await importDeviceMusic();

@@ -4,6 +4,7 @@ import type { MediaItem } from "../platform/media/media_library";
 import { platform } from "../platform/services";
 import { appendImportedLocalMusics, localMusicsSignal, musicListSignal } from "./library_signals";
 import { inRanges, SCAN_RANGE, type ScanProgress, scanDeviceAudio } from "./media_scan";
+import type { FutureState } from "./signals/future_signal";
 import { showToast } from "./toast";
 
 /** What the import reports when the device has nothing it can import. */
@@ -40,13 +41,15 @@ export function importProgressText(progress: ScanProgress): string {
  * the ranges stored before it stay (a later import skips them).
  */
 export async function importDeviceMusic(): Promise<string | undefined> {
-  // The imported songs as loaded now: the stored rows are added to them at the end.
-  const before = localMusicsSignal.peek();
+  // The imported songs as loaded before anything is stored: the stored rows are added to them at
+  // the end. Songs not loaded yet are read first, while the media library is read, so that the
+  // end adds the new rows instead of reading every song again (a third of a second at 100,000).
+  const loaded = loadedLocalMusics();
   const added: LocalMusic[] = [];
   let imported = 0;
   // Each range is stored after the one before it, while the next range is read and given its URLs:
   // the database and the media library work side by side. A failed store stops the ones after it.
-  let stored: Promise<void> = Promise.resolve();
+  let stored: Promise<void> = loaded.then(() => undefined);
   let failure: { error: unknown } | undefined;
   const store = async (items: MediaItem[], progress: ScanProgress) => {
     if (failure) throw failure.error;
@@ -69,6 +72,19 @@ export async function importDeviceMusic(): Promise<string | undefined> {
     musicListSignal.set(await scanDeviceAudio(store));
   }
   await stored;
-  await appendImportedLocalMusics(before, added);
+  await appendImportedLocalMusics(await loaded, added);
   return imported === 0 ? NO_IMPORTABLE_MUSIC : undefined;
+}
+
+/**
+ * The imported songs' state once they are loaded: now when they are, else once the read under way
+ * or a new one (never read, or the last read failed) has ended; when that read fails, the state
+ * without a value, and the end reads them again. Never rejects.
+ */
+async function loadedLocalMusics(): Promise<FutureState<LocalMusic[]>> {
+  const now = localMusicsSignal.peek();
+  if (now.hasValue && !localMusicsSignal.computing) return now;
+  const read = localMusicsSignal.computing ? localMusicsSignal.whenSettled() : localMusicsSignal.refresh();
+  await read.catch(() => undefined);
+  return localMusicsSignal.peek();
 }

@@ -150,9 +150,11 @@ describe("a reload that fails after a stored write", () => {
   it("the import still reports its end, and only the imported songs show the error", async () => {
     fake.permissions.setStatus("granted");
     fake.mediaLibrary.fill(2);
-    // A list without a value is read again after the import (one with a value gets the rows added).
+    // A list without a value is read before the import stores anything and, when that fails too,
+    // again after it (one with a value gets the rows added).
     failOnce("getAllLocalMusic");
     await localMusicsSignal.refresh().catch(() => undefined);
+    failOnce("getAllLocalMusic");
     failOnce("getAllLocalMusic");
     const done: Array<string | undefined> = [];
     await logic.onGetLocalMusicList((message) => done.push(message));
