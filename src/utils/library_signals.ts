@@ -210,6 +210,8 @@ export function notPlayedMusics(
   recent: { readonly hasValue: boolean; readonly value: readonly RecentlyMusic[] | undefined },
 ): LocalMusic[] {
   if (!local.hasValue || !recent.hasValue) return [];
+  // Nothing played yet (a new library): every song, without looking each one up.
+  if (recent.value!.length === 0) return local.value!.slice();
   const played = new Set(recent.value!.map((r) => r.uri));
   return local.value!.filter((m) => !played.has(m.uri));
 }
