@@ -21,7 +21,14 @@ beforeEach(() => {
 /** Lets the first frame count as painted: the rows beyond the viewport's edges follow. */
 const afterFirstPaint = () => act(() => fake.clock.advance(0));
 
-function mount(items: readonly string[]) {
+/**
+ * Mounts a list of `items` and, unless `painted` is false, lets its first frame count as painted.
+ * The index of every row built is pushed to `built`.
+ */
+function mount(
+  items: readonly string[],
+  { overscan = 2, built, painted = true }: { overscan?: number; built?: number[]; painted?: boolean } = {},
+) {
   host = document.createElement("div");
   document.body.append(host);
   act(() => {
@@ -29,15 +36,18 @@ function mount(items: readonly string[]) {
       <WindowedList
         items={items}
         rowHeight={60}
-        overscan={2}
+        overscan={overscan}
         itemKey={(s) => s}
-        renderItem={(s) => <span class="title">{s}</span>}
+        renderItem={(s, i) => {
+          built?.push(i);
+          return <span class="title">{s}</span>;
+        }}
         testId="list"
       />,
       host,
     );
   });
-  afterFirstPaint();
+  if (painted) afterFirstPaint();
   return host.querySelector<HTMLDivElement>("[data-testid=list]")!;
 }
 
@@ -77,26 +87,7 @@ describe("WindowedList", () => {
 
   it("builds only the rows a scroll step brings in, each at its own offset", () => {
     const built: number[] = [];
-    host = document.createElement("div");
-    document.body.append(host);
-    const renderItem = (s: string, i: number) => {
-      built.push(i);
-      return <span class="title">{s}</span>;
-    };
-    act(() => {
-      render(
-        <WindowedList
-          items={songs}
-          rowHeight={60}
-          itemKey={(s) => s}
-          renderItem={renderItem}
-          testId="list"
-        />,
-        host,
-      );
-    });
-    afterFirstPaint();
-    const list = host.querySelector<HTMLDivElement>("[data-testid=list]")!;
+    const list = mount(songs, { overscan: 6, built });
     const before = new Set(built);
     built.length = 0;
     act(() => {
@@ -112,22 +103,7 @@ describe("WindowedList", () => {
   it("builds nothing for a guessed height: its first frame builds the rows its measured viewport shows", () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
     const built: number[] = [];
-    host = document.createElement("div");
-    document.body.append(host);
-    act(() => {
-      render(
-        <WindowedList
-          items={songs}
-          rowHeight={60}
-          itemKey={(s) => s}
-          renderItem={(s, i) => {
-            built.push(i);
-            return <span class="title">{s}</span>;
-          }}
-        />,
-        host,
-      );
-    });
+    mount(songs, { overscan: 6, built, painted: false });
     expect(built).toEqual([0, 1, 2, 3, 4]);
     afterFirstPaint();
     expect(titles().length).toBeGreaterThan(5);
