@@ -38,12 +38,14 @@ const DELETED_URIS = "temp.`DeletedUri`";
 /** The tables a song is deleted from, everywhere it is. */
 export type SongTable = "LocalMusic" | "FavoriteMusic" | "Music" | "RecentlyMusic";
 const SONG_TABLES: readonly SongTable[] = ["LocalMusic", "FavoriteMusic", "Music", "RecentlyMusic"];
-/** Where the deletes of {@link SONG_TABLES} begin in {@link DELETE_EVERYWHERE}. */
-const FIRST_TABLE_DELETE = 3;
-const DELETE_EVERYWHERE: readonly string[] = [
+/** What fills {@link DELETED_URIS} with a delete's list before the deletes of the tables. */
+const FILL_DELETED_URIS: readonly string[] = [
   `CREATE TEMP TABLE IF NOT EXISTS \`DeletedUri\` (\`uri\` TEXT PRIMARY KEY) WITHOUT ROWID`,
   `DELETE FROM ${DELETED_URIS}`,
   `INSERT OR IGNORE INTO ${DELETED_URIS} (\`uri\`) SELECT value FROM json_each(?1)`,
+];
+const DELETE_EVERYWHERE: readonly string[] = [
+  ...FILL_DELETED_URIS,
   ...SONG_TABLES.map((table) => `DELETE FROM ${table} where uri IN (SELECT \`uri\` FROM ${DELETED_URIS})`),
   `DELETE FROM ${DELETED_URIS}`,
 ];
@@ -184,7 +186,7 @@ export class MusicDao {
     const changes = await this.db.batch(
       DELETE_EVERYWHERE.map((sql) => (sql.includes("?1") ? { sql, params: [list] } : { sql })),
     );
-    return SONG_TABLES.filter((_, i) => changes[FIRST_TABLE_DELETE + i]! > 0);
+    return SONG_TABLES.filter((_, i) => changes[FILL_DELETED_URIS.length + i]! > 0);
   }
 
   /** Inserts the records with one statement (one transaction), their rows bound as one JSON list. */
