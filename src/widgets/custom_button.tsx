@@ -19,6 +19,12 @@ export interface CustomButtonProps {
   readonly semanticLabel?: string;
 }
 
+/** A press on a button acts for that button alone, never for a button around it (a list row). */
+export const pressed = (action: (() => void) | undefined) => (e: Event) => {
+  e.stopPropagation();
+  action?.();
+};
+
 /** A text-style button: a rounded rectangle (radius 30 unless given) around its child. */
 export function CustomButton(props: CustomButtonProps): JSX.Element {
   const { width, height, padding, margin, radius = 30, backgroundColor, onPressed } = props;
@@ -36,10 +42,7 @@ export function CustomButton(props: CustomButtonProps): JSX.Element {
         borderRadius: u(radius),
         backgroundColor: cssColor(backgroundColor) ?? "transparent",
       }}
-      onClick={(e) => {
-        e.stopPropagation();
-        onPressed?.();
-      }}
+      onClick={pressed(onPressed)}
     >
       {props.child ?? props.children}
     </button>

@@ -3,6 +3,7 @@ import { UIImage } from "../brick";
 import type { Playable } from "../model/playable";
 import { MusicUtil } from "../utils/music_util";
 import { AlbumCover } from "./album_cover";
+import { pressed } from "./custom_button";
 import { MusicTitle } from "./music_title";
 import "./widgets.css";
 import "./music_item_view.css";
@@ -18,12 +19,6 @@ export interface MusicItemViewProps {
   /** Whether the more button is shown (outside check mode). Default true. */
   readonly showMore?: boolean;
 }
-
-/** A press on a row's button acts for that button alone, never for the row under it. */
-const pressed = (action: (() => void) | undefined) => (e: Event) => {
-  e.stopPropagation();
-  action?.();
-};
 
 /**
  * One song row of every song list: cover, display name (accented while playing) and either the
